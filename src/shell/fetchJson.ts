@@ -1,0 +1,69 @@
+import { settings } from '@/settings';
+import { storeState } from './store';
+
+export interface FetchJsonOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: string;
+  headers?: Record<string, string>;
+  /** Takes the place of the stored authToken for this request when not empty. */
+  token?: string;
+}
+
+/** No answer arrived: refused, unreachable, or silent past the time-out. */
+export class ConnectionError extends Error {
+  constructor(message: string, readonly cause?: unknown) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** A 2xx answer whose body is not JSON (an empty body included). */
+export class ParseError extends Error {
+  constructor(message: string, readonly response: Response) {
+    super(message);
+    this.name = 'ParseError';
+  }
+}
+
+/** A fetch with the app's request time-out; a time-out is a connection error. */
+export async function fetchWithTimeout(url: string, init: RequestInit = {}, timeoutMs = settings.requestTimeoutMs): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (err) {
+    throw new ConnectionError(controller.signal.aborted ? `No answer within ${timeoutMs} ms` : 'Connection failed', err);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((h) => h.toLowerCase() === lower);
+}
+
+/**
+ * One JSON request. Succeeds with the parsed answer of a 2xx status; fails with the Response
+ * for any other status, with a ParseError for a body that is not JSON, and with a
+ * ConnectionError when no answer came.
+ */
+export async function fetchJson<T = unknown>(url: string, options: FetchJsonOptions = {}): Promise<T> {
+  const token = options.token ? options.token : String(storeState.storageItems.authToken ?? '');
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const response = await fetchWithTimeout(url, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+  if (response.status < 200 || response.status > 299) throw response;
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch (err) {
+    throw new ParseError(err instanceof Error ? err.message : 'Not JSON', response);
+  }
+}
