@@ -11,6 +11,8 @@ function chromiumPath(): string {
 }
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const appPort = Number(process.env.E2E_PORT ?? 4175);
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +22,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   webServer: [
     {
       command: `node_modules/.bin/tsx standin/server.ts`,
@@ -29,13 +31,13 @@ export default defineConfig({
       env: { STANDIN_PORT: String(standinPort) },
     },
     {
-      command: 'node_modules/.bin/vite preview --port 4175 --strictPort --bypass-lock',
-      url: 'http://127.0.0.1:4175/',
+      command: `node_modules/.bin/vite preview --port ${appPort} --strictPort --bypass-lock --outDir ${distDir}`,
+      url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
     },
   ],
   use: {
-    baseURL: 'http://localhost:4175/',
+    baseURL: `http://localhost:${appPort}/`,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
