@@ -1,0 +1,397 @@
+// Turns the daily answers into the day map the forecast pages show. Works on copies: the cached
+// answers are shared by every reader and must stay as they came.
+import { storeState } from '@/shell/store';
+import type { ContentItem } from '@/shell/api';
+import { t } from '@/localisation/catalogue';
+import { lpad } from '@/shell/lpad';
+import { moonEclipses, solarEclipses } from './eclipseDays';
+import type { ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import type {
+  ActivityKey,
+  BuiltInterval,
+  DayInterval,
+  ForecastDay,
+  ForecastDayMap,
+  HumanDate,
+  IntervalMap,
+  LunarPhaseName,
+  MoonToTopicsAttributes,
+  PersonalTopic,
+  PromoArticleIds,
+  PromoBlockAttributes,
+} from './forecastDayTypes';
+import {
+  atLocalTime,
+  dayMonthText,
+  dayStart,
+  eclipseDayKey,
+  nextDayStart,
+  readWallClock,
+  shortTimeText,
+  toSeconds,
+} from './wallClock';
+
+export { dayStart, shortTimeText };
+
+/** Phase of each lunar day 1–30 (index = day − 1). */
+export const lunarPhaseNames: readonly LunarPhaseName[] = [
+  'NewMoon',
+  ...Array<LunarPhaseName>(5).fill('WaxingCrescent'),
+  ...Array<LunarPhaseName>(3).fill('FirstQuarter'),
+  ...Array<LunarPhaseName>(5).fill('WaxingGibbous'),
+  'FullMoon',
+  'FullMoon',
+  ...Array<LunarPhaseName>(5).fill('WaningGibbous'),
+  ...Array<LunarPhaseName>(3).fill('LastQuarter'),
+  ...Array<LunarPhaseName>(5).fill('WaningCrescent'),
+  'NewMoon',
+];
+
+/** The activities shown, in display order. */
+export const validActivities: readonly ActivityKey[] = [
+  'haircut',
+  'manicurePedicure',
+  'cosmeticTreatments',
+  'detox',
+  'importantMeetings',
+  'businessOpening',
+  'traveling',
+  'surgery',
+  'medicalTreatment',
+];
+
+export const promoArticlesIds: Readonly<Record<'ru' | 'en' | 'es' | 'de', PromoArticleIds>> = {
+  ru: { ecadash: 36, fullMoon: 35, newMoon: 34, eclipse: 54 },
+  en: { ecadash: 45, fullMoon: 42, newMoon: 39, eclipse: 55 },
+  es: { ecadash: 46, fullMoon: 43, newMoon: 40, eclipse: 56 },
+  de: { ecadash: 47, fullMoon: 44, newMoon: 41, eclipse: 57 },
+};
+
+export const forecastKinds: readonly ForecastKind[] = ['tithi', 'nakshatra', 'raasi', 'individul_nakshatra'];
+
+/** Catalogue texts the build reads. */
+export type BuilderTextKey =
+  | 'monthsShort'
+  | 'monthsLong'
+  | 'isActual'
+  | 'Passed'
+  | 'comingIn'
+  | 'willLastUntil'
+  | 'willLastTomorrow';
+
+export interface BuildForecastOptions {
+  /** Interface language; defaults to the catalogue's `code`. */
+  languageCode?: string;
+  /** Overrides for catalogue texts (tests). */
+  texts?: Partial<Record<BuilderTextKey, string>>;
+  /** Locale for clock times; the device's own when absent. */
+  timeLocale?: string | string[];
+  /** Eclipse day sets; the app-wide ones when absent. */
+  moonEclipses?: ReadonlySet<string>;
+  solarEclipses?: ReadonlySet<string>;
+}
+
+/** Interval key of the kind maps: idx padded to five, so keys keep insertion order. */
+export function intervalKey(idx: number | string): string {
+  return lpad(String(idx), '0', 5);
+}
+
+// Deep copy that keeps Date objects (our own intervals hold them); also reads through proxies.
+function deepCopy<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = deepCopy(item);
+    return out as T;
+  }
+  return value;
+}
+
+function parsePersonalRaiisi(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 12 ? n : undefined;
+}
+
+/** Current and next local midnight and the length between them in seconds. */
+function dayBounds(midnight: Date) {
+  const next = nextDayStart(midnight);
+  const afterNext = nextDayStart(next);
+  return { next, afterNext, lengthSeconds: (next.getTime() - midnight.getTime()) / 1000 };
+}
+
+type BuildRecord = ForecastDay & { data: RawDailyRecord['data'] };
+
+/**
+ * Fills `dayMap` with one ForecastDay per record (keyed by local midnight in seconds) and sets
+ * `personalCounter.value` to today's number of topics of the day.
+ */
+export function buildForecastDays(
+  dailyRecords: RawDailyRecord[] | null | undefined,
+  dayMap: ForecastDayMap,
+  referenceTime: Date,
+  personalCounter: { value: number },
+  generalPercent: PercentRecord[] | null | undefined,
+  individualPercent: PercentRecord[] | null | undefined,
+  options: BuildForecastOptions = {},
+): void {
+  const text = (key: BuilderTextKey): string => options.texts?.[key] ?? t(key);
+  const languageCode = options.languageCode ?? t('code');
+  const timeLocale = options.timeLocale;
+  const clock = (date: Date) => shortTimeText(date, timeLocale);
+  const moonSet = options.moonEclipses ?? moonEclipses;
+  const solarSet = options.solarEclipses ?? solarEclipses;
+
+  const personalRaiisi = parsePersonalRaiisi(storeState.storageItems.personalRaiisi);
+  const translations = storeState.strapiCache.translations ?? {};
+  const topicsOfDay = storeState.strapiCache.topicsofday ?? {};
+  const promoBlocks = Object.values(storeState.strapiCache.promoblocs ?? {}).sort((a, b) => Number(a.id) - Number(b.id));
+
+  const monthsShort = text('monthsShort').split(' ');
+  const monthsLong = text('monthsLong').split(' ');
+  const passed = text('Passed');
+  const comingIn = text('comingIn');
+  const isActual = text('isActual');
+  const willLastUntil = text('willLastUntil');
+  const willLastTomorrow = text('willLastTomorrow');
+
+  const humanDate = (date: Date): HumanDate => [date.getDate(), monthsShort[date.getMonth()] ?? '', clock(date)];
+
+  const records = deepCopy(Array.isArray(dailyRecords) ? dailyRecords : []) as BuildRecord[];
+  const R = dayStart(referenceTime);
+  personalCounter.value = 0;
+
+  // The kind maps of every record, created up front so spill-forward finds them.
+  for (const record of records) {
+    for (const kind of forecastKinds) (record as unknown as Record<string, IntervalMap>)[kind] = {};
+  }
+  const midnights = new Map<BuildRecord, Date>();
+
+  // First pass: dates, flags, per-record fields, and the intervals touching each day.
+  records.forEach((record, i) => {
+    translate(record, translations, languageCode);
+    const D = readWallClock(record.datetime);
+    if (!D) return;
+    midnights.set(record, D);
+    const S = toSeconds(D);
+    const nextS = toSeconds(nextDayStart(D));
+    const prev = records[i - 1];
+    const next = records[i + 1];
+
+    record.day = D.getDate();
+    record.MMM = monthsShort[D.getMonth()] ?? '';
+    record.MMMM = monthsLong[D.getMonth()] ?? '';
+
+    const general = (generalPercent ?? []).find((p) => p?.datetime === record.datetime);
+    if (general) record.favorabilityDataDay = general.data?.percent;
+    const individual = (individualPercent ?? []).find((p) => p?.datetime === record.datetime);
+    if (individual) record.favorabilityIndividualDataDay = individual.data?.percent;
+
+    if (!record.tomorrow && D.getTime() > R.getTime()) record.nextDay = true;
+    if (D.getTime() < R.getTime()) record.prevDay = true;
+    if (D.getTime() === R.getTime()) {
+      record.today = true;
+      if (next) next.tomorrow = true;
+      const block = todaysPromoBlock(promoBlocks, record.datetime.split('T')[0] ?? '');
+      if (block) record.promoBlock = { ...block };
+    }
+
+    const key = eclipseDayKey(D);
+    if (moonSet.has(key)) {
+      record.moonEclipse = true;
+      if (prev) prev.moonEclipseTomorrow = true;
+    }
+    if (solarSet.has(key)) {
+      record.solarEclipse = true;
+      if (prev) prev.solarEclipseTomorrow = true;
+    }
+
+    record.DateObj = D;
+    record._key = S;
+
+    for (const kind of forecastKinds) {
+      const list = record.data?.[kind];
+      if (!Array.isArray(list)) continue;
+      for (const raw of list) {
+        const start = readWallClock(raw?.start);
+        const stop = readWallClock(raw?.stop);
+        if (!start || !stop) continue;
+        const interval = raw as BuiltInterval;
+        interval.DateObjStart = start;
+        interval.DateObjStop = stop;
+        interval.keyStart = toSeconds(start);
+        interval.keyStop = toSeconds(stop);
+        if (kind === 'tithi') {
+          interval.lunarAgeApi = interval.idx;
+          const phase = lunarPhaseNames[interval.idx - 1];
+          if (phase) interval.lunarPhaseKey = phase;
+          interval.timeStart = clock(start);
+          interval.timeStop = clock(stop);
+        }
+        const k = intervalKey(interval.idx);
+        record[kind][k] = interval;
+        if (prev && interval.keyStart < S) prev[kind][k] = interval;
+        if (next && interval.keyStop > nextS) next[kind][k] = interval;
+      }
+    }
+
+    dayMap[S] = record;
+  });
+
+  // Second pass: the interval in force, display texts, moon segments, full/new moons, topics.
+  records.forEach((record, i) => {
+    const M = midnights.get(record);
+    if (!M) return;
+    const { next: M1, afterNext: M2, lengthSeconds } = dayBounds(M);
+    const P = atLocalTime(M, referenceTime.getHours(), referenceTime.getMinutes());
+    const ref = referenceTime.getTime();
+
+    for (const kind of forecastKinds) {
+      const entries = Object.entries(record[kind]);
+      if (entries.length === 0) continue;
+      const onThisDayField = `${kind}OnThisDay` as const;
+      const dataField = `${kind}Data` as const;
+      const events: NonNullable<ForecastDay['tithiData']> = [];
+      let chosen: DayInterval | undefined;
+
+      entries.forEach(([entryKey, shared], j) => {
+        const stopDate = shared.DateObjStop;
+        const startDate = shared.DateObjStart;
+        const C = { ...shared } as DayInterval;
+
+        if (startDate.getTime() <= P.getTime() && P.getTime() <= stopDate.getTime()) chosen = C;
+        else if (!chosen && j === entries.length - 1) chosen = C;
+        if (chosen) record[onThisDayField] = chosen;
+        const isCurrent = chosen === C;
+
+        C.startDateHuman = humanDate(startDate);
+        C.stopDateHuman = humanDate(stopDate);
+        if (ref > stopDate.getTime()) C.currentDateHuman = `${passed} ${clock(stopDate)}`;
+        else if (ref < startDate.getTime()) C.currentDateHuman = `${comingIn} ${clock(startDate)}`;
+        else C.currentDateHuman = isActual;
+
+        if (ref < stopDate.getTime()) {
+          let lastText = willLastUntil;
+          if (stopDate.getTime() > M1.getTime()) lastText = willLastTomorrow;
+          if (stopDate.getTime() > M2.getTime()) lastText = `${willLastUntil} ${dayMonthText(stopDate, languageCode)}`;
+          C.humanDateInfo = { text: lastText, time: clock(stopDate) };
+        }
+
+        if (kind === 'tithi') {
+          record.moons ??= [];
+          record.moons.push({
+            moonWidth: (68 * (shared.keyStop - shared.keyStart)) / lengthSeconds,
+            moonOffsetPx: (68 * (shared.keyStart - toSeconds(M))) / lengthSeconds,
+            lunarAgeApi: shared.idx,
+            moonStartKey: shared.keyStart,
+            isCurrent,
+            lunarPhaseKey: shared.lunarPhaseKey ?? 'NewMoon',
+            timeStart: shared.timeStart ?? '',
+            timeStop: shared.timeStop ?? '',
+            event: C,
+          });
+          markFullAndNewMoon(records, i, record, shared);
+        }
+
+        if (kind === 'raasi' && personalRaiisi !== undefined) {
+          record.personalTopics ??= {};
+          record.personalTopics[entryKey] = personalTopic(C, personalRaiisi, isCurrent, topicsOfDay, record.today === true, personalCounter);
+        }
+
+        events.push(
+          kind === 'tithi'
+            ? { isCurrent, timeStart: C.timeStart, timeStop: C.timeStop, event: C }
+            : { isCurrent, event: C },
+        );
+      });
+
+      record[dataField] = events;
+    }
+  });
+}
+
+function translate(record: BuildRecord, translations: Record<string, ContentItem>, languageCode: string): void {
+  const data = record?.data;
+  if (!data || typeof data !== 'object' || !('individul_nakshatra' in data)) return;
+  for (const [kind, list] of Object.entries(data)) {
+    if (!Array.isArray(list)) continue;
+    for (const interval of list) {
+      if (!interval || typeof interval !== 'object') continue;
+      for (const field of ['name', 'about'] as const) {
+        const value = translations[`${kind}:${interval.idx}:${field}:${languageCode}`]?.attributes?.value;
+        if (value !== undefined && value !== null) interval[field] = String(value);
+      }
+    }
+  }
+}
+
+/** The matching block with the highest id (blocks come sorted by id). */
+function todaysPromoBlock(blocks: ContentItem[], day: string): PromoBlockAttributes | undefined {
+  let found: PromoBlockAttributes | undefined;
+  for (const block of blocks) {
+    const attributes = block?.attributes as PromoBlockAttributes | undefined;
+    const from = attributes?.DateStart;
+    if (!from) continue;
+    const to = attributes.DateEnd;
+    if (from <= day && (!to || day <= to)) found = attributes;
+  }
+  return found;
+}
+
+function markFullAndNewMoon(records: BuildRecord[], i: number, record: BuildRecord, tithi: BuiltInterval): void {
+  const lunarDay = tithi.idx;
+  const prev = records[i - 1];
+  if (lunarDay === 15 || lunarDay === 30) {
+    const flag = lunarDay === 15 ? 'FullMoonInRaas' : 'NewMoonInRaas';
+    if (prev && !prev[flag]) prev[`${flag}Tomorrow`] = true;
+    record[flag] = true;
+    return;
+  }
+  if (lunarDay !== 16 && lunarDay !== 1) return;
+  const flag = lunarDay === 16 ? 'FullMoonInRaas' : 'NewMoonInRaas';
+  const start = tithi.keyStart;
+  let raasi: BuiltInterval | undefined;
+  for (const candidate of Object.values(record.raasi)) {
+    if (candidate.keyStart <= start && start <= candidate.keyStop) {
+      const name = candidate.name ?? '';
+      const rest = name.split(' ').slice(1).join(' ');
+      candidate.raasOnMoonFormattedName = rest || name;
+      raasi = candidate;
+    }
+  }
+  record[flag] = true;
+  if (!raasi) return;
+  for (let n = i - 4; n <= i + 4; n += 1) {
+    const near = records[n];
+    if (near) near.raasIs = raasi;
+  }
+}
+
+function personalTopic(
+  C: DayInterval,
+  personalRaiisi: number,
+  isCurrent: boolean,
+  topicsOfDay: Record<string, ContentItem>,
+  isToday: boolean,
+  counter: { value: number },
+): PersonalTopic {
+  let house = C.idx - personalRaiisi + 1;
+  if (house <= 0) house += 12;
+  const topic = deepCopy(C) as PersonalTopic;
+  topic.name = '';
+  topic.about = '';
+  topic.id = house;
+  topic.personalRaiisi = personalRaiisi;
+  topic.isCurrent = isCurrent;
+  const attributes = topicsOfDay[String(house)]?.attributes as MoonToTopicsAttributes | undefined;
+  if (attributes) {
+    const texts = attributes.texts_of_the_days?.data;
+    const topics = attributes.topics_of_the_day?.data;
+    if (texts) topic.texts_of_the_days = texts;
+    if (topics) {
+      topic.topics_of_the_day = topics;
+      if (isToday) counter.value += topics.length;
+    }
+  }
+  return topic;
+}

@@ -1,0 +1,49 @@
+// Europe/Berlin (vitest env).
+import { describe, expect, it } from 'vitest';
+import { dayMonthText, eclipseDayKey, nextDayStart, readWallClock, toApiDateTime } from './wallClock';
+
+describe('readWallClock', () => {
+  it.each([
+    { text: '2025-03-30T04:12 UTC+02:00', local: [2025, 2, 30, 4, 12] },
+    // The offset is not applied: the same wall clock whatever it says.
+    { text: '2025-03-30T04:12 UTC+05:30', local: [2025, 2, 30, 4, 12] },
+    { text: '2025-10-26T23:30 UTC+01:00', local: [2025, 9, 26, 23, 30] },
+    { text: '2025-01-01T00:00', local: [2025, 0, 1, 0, 0] },
+  ])('$text', ({ text, local }) => {
+    const [y, m, d, h, mi] = local as [number, number, number, number, number];
+    expect(readWallClock(text)).toEqual(new Date(y, m, d, h, mi));
+  });
+
+  it.each(['', 'soon', '2025-13-01T00:00 UTC+01:00', '2025-03-30 04:12', undefined, null])('no time from %j', (text) => {
+    expect(readWallClock(text as string)).toBeUndefined();
+  });
+});
+
+describe('local days', () => {
+  it.each([
+    { date: new Date(2025, 2, 30, 15), hours: 23 },
+    { date: new Date(2025, 9, 26, 1), hours: 25 },
+    { date: new Date(2025, 4, 1, 23, 59), hours: 24 },
+  ])('the day of $date lasts $hours hours', ({ date, hours }) => {
+    const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    expect((nextDayStart(date).getTime() - start.getTime()) / 3_600_000).toBe(hours);
+  });
+
+  it('writes the offset in force at each instant', () => {
+    expect(toApiDateTime(new Date(2025, 2, 30))).toBe('2025-03-30T00:00 UTC+01:00');
+    expect(toApiDateTime(new Date(2025, 2, 31))).toBe('2025-03-31T00:00 UTC+02:00');
+  });
+
+  it('eclipse keys count months from 0 without leading zeros', () => {
+    expect([eclipseDayKey(new Date(2021, 4, 26)), eclipseDayKey(new Date(2048, 0, 1))]).toEqual(['2021_4_26', '2048_0_1']);
+  });
+
+  it.each([
+    { code: 'en', text: '3 May' },
+    { code: 'de', text: '3 Mai' },
+    { code: 'es', text: '3 may' },
+    { code: 'ru', text: '3 мая' },
+  ])('"D MMM" in $code', ({ code, text }) => {
+    expect(dayMonthText(new Date(2025, 4, 3), code)).toBe(text);
+  });
+});
