@@ -1,0 +1,74 @@
+// The real modules behind the start-up sequence's dependencies.
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
+import 'dayjs/locale/ru';
+import 'dayjs/locale/es';
+import 'dayjs/locale/de';
+import { settings } from '@/settings';
+import { currentLanguageCode, setCatalogueLanguage } from '@/localisation/catalogue';
+import { amplInst1, logEvent } from '@/platform/analytics';
+import { logAttributionEvent } from '@/platform/attribution';
+import { preferredLanguageTag } from '@/platform/deviceLanguage';
+import { isNative } from '@/platform/native';
+import { readLocationPermission } from '@/platform/locationPermission';
+import { requestTrackingPermission, trackingInfo } from '@/platform/tracking';
+import { buildEclipseDayMaps } from '@/forecast/eclipseDays';
+import { loadForecastRange } from '@/forecast/loadForecastRange';
+import { threeWeekRanges } from '@/forecast/threeWeekRanges';
+import { loadPersonalRaiisi } from '@/forecast/personalRaiisi';
+import { dispatch, storeState, type ActionName } from './store';
+import { storageGet } from './storage';
+import { fetchJson } from './fetchJson';
+import { auxGet } from './auxBackend';
+import { fetchIpGeolocation } from './ipGeolocation';
+import { LocationService } from './locationService';
+import { hasFoundLocation } from './locationFound';
+import { emitAppEvent } from './appEvents';
+import { loadPromoBlocks, loadTopicsOfDay, loadTranslations } from './contentPreloads';
+import { layoutPrewarmScreen, openPrewarmScreen } from './curtain';
+import type { StartupDeps } from './startup';
+
+type LoadFlagWindow = Window & { _isLoaded?: boolean };
+
+/** The host page's load flag; a page that has finished loading counts even without it. */
+export function pageLoaded(): boolean {
+  return (window as LoadFlagWindow)._isLoaded === true || document.readyState === 'complete';
+}
+
+export function startupDeps(navigate: (url: string) => void, showInTiming: number): StartupDeps {
+  return {
+    deviceLanguageTag: preferredLanguageTag,
+    setCatalogueLanguage,
+    setDateLocale: (locale) => void dayjs.locale(locale),
+    interfaceCode: currentLanguageCode,
+    logEvent: (name, props) => logEvent(name, props),
+    logAttributionEvent: (name, values) => logAttributionEvent(name, values),
+    setAnalyticsUserId: (id) => amplInst1()?.setUserId(id),
+    state: storeState,
+    dispatch: (name: ActionName, payload?: unknown) => dispatch(name, payload as never),
+    storageGet,
+    buildEclipseDayMaps,
+    openCurtain: () => openPrewarmScreen(),
+    layoutCurtain: () => void layoutPrewarmScreen(showInTiming),
+    isPageLoaded: pageLoaded,
+    isNative,
+    readLocationPermission,
+    trackingInfo,
+    requestTrackingPermission,
+    getLocation: () => LocationService.getLocation() as Promise<Record<string, unknown> | undefined>,
+    isLocationFound: hasFoundLocation,
+    fetchIpGeolocation,
+    fetchPopularCities: (lng, countryCode) => auxGet('/app/api/getCities.php', [['lng', lng], ['countryCode', countryCode]]),
+    fetchJson: (url, options) => fetchJson(url, options),
+    appHost: settings.appHost,
+    loadTranslations,
+    loadTopicsOfDay: () => loadTopicsOfDay().catch(() => undefined),
+    loadPromoBlocks: () => loadPromoBlocks().catch(() => undefined),
+    loadPersonalRaiisi,
+    threeWeekRanges: (date) => threeWeekRanges(date),
+    loadForecastRange: (start, stop) => loadForecastRange(start, stop),
+    emitAppEvent: (name, payload) => emitAppEvent(name, payload as never),
+    now: () => new Date(),
+    navigate,
+  };
+}
