@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+// The day card on the forecast tab, from the stand-in's days, in both modes; a screenshot of
+// each is kept for a look.
+
+const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
+mkdirSync(shots, { recursive: true });
+
+const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
+
+async function control(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${standin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Starts the app signed in as a new stand-in user with birth data, on the forecast tab. */
+async function openForecast(page: Page): Promise<void> {
+  const answer = await control('user', {
+    full_name: 'Ada Lovelace',
+    email: 'ada@example.org',
+    bdatetime: '1990-07-15T08:30 UTC+0300',
+    blocation: 'Moscow',
+  });
+  const token: string = answer.token ?? answer.access_token;
+  await page.addInitScript((t) => {
+    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
+    if (!sessionStorage.getItem('e2e-token-set')) {
+      localStorage.setItem('authToken', t);
+      sessionStorage.setItem('e2e-token-set', '1');
+    }
+  }, token);
+  await page.goto('/');
+  await page.waitForFunction(
+    () => (window as any).__orvela?.f7?.views?.main?.router?.currentRoute?.path === '/main/general/',
+    undefined,
+    { timeout: 40_000 },
+  );
+}
+
+/** The card of the day in view: the forecast page opens on today. */
+function cardInView(page: Page) {
+  return page.locator('.swiper-slide-active .content-card-slide');
+}
+
+function modeButton(page: Page, name: 'General' | 'Individual') {
+  return page.getByRole('tab', { name: new RegExp(`${name}$`) });
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test.describe('day card', () => {
+  test('today in the individual and the general mode, from the stand-in', async ({ page }) => {
+    await openForecast(page);
+    const card = cardInView(page);
+
+    // Every entry turns to the individual forecast by itself once the days are in.
+    await expect(card.locator('.favorability-card.kind-individual')).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('.widget-favorability')).toBeVisible();
+    expect(await card.locator('.favorability-card .number').textContent()).toMatch(/^\d{1,3}$/);
+    await expect(card.locator('.favorability-card .caption')).toHaveCount(0);
+    await expect(card.locator('.recommendations .recommendation.is-current')).toHaveCount(1);
+    await expect(card.locator('.recommendation.is-current .state-badge')).toHaveText('Actual Now');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/day-card-individual.png` });
+
+    // General: the lunar day, nakshatra and moon sign in force, each lasting until its end.
+    await modeButton(page, 'General').tap();
+    await expect(card.locator('.favorability-card.kind-general')).toBeVisible();
+    expect(await card.locator('.favorability-card .number').textContent()).toMatch(/^\d{1,3}$/);
+    for (const section of ['.lunar-day', '.nakshatra', '.moon-sign']) {
+      await expect(card.locator(section)).toHaveCount(1);
+      await expect(card.locator(section)).toContainText('Will last until');
+    }
+    // each activity once as neutral unless it has a visible window
+    const activities = await card.locator('.activity-tile').evaluateAll((tiles) =>
+      tiles.map((t) => `${t.className.match(/is-(good|bad|neutral)/)?.[1]}:${t.getAttribute('data-activity')}`));
+    const neutral = activities.filter((a) => a.startsWith('neutral:')).map((a) => a.slice(8));
+    const windows = activities.filter((a) => !a.startsWith('neutral:')).map((a) => a.split(':')[1]);
+    expect(new Set([...neutral, ...windows]).size).toBe(9);
+    for (const key of neutral) expect(windows).not.toContain(key);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/day-card-general.png` });
+
+    // A section title opens its help sheet.
+    await card.locator('.lunar-day .section-title').tap();
+    await expect(page.locator('.sheet-modal.modal-in')).toBeVisible();
+  });
+});
