@@ -1,0 +1,47 @@
+import { createApp } from 'vue';
+import Framework7 from 'framework7/lite';
+import Framework7Vue from 'framework7-vue';
+import Popup from 'framework7/components/popup';
+import Sheet from 'framework7/components/sheet';
+import LoginScreen from 'framework7/components/login-screen';
+import Dialog from 'framework7/components/dialog';
+import Toast from 'framework7/components/toast';
+import Preloader from 'framework7/components/preloader';
+import Skeleton from 'framework7/components/skeleton';
+import Tabs from 'framework7/components/tabs';
+import Input from 'framework7/components/input';
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
+
+import 'framework7/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/login-screen/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/skeleton/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/input/css';
+import '@/assets/app.css';
+
+import { i18n } from '@/localisation/catalogue';
+import { installLpad } from '@/shell/lpad';
+import { attachTapDelayHelper } from '@/platform/tapDelay';
+import { registerGlobalComponents } from '@/shell/globalComponents';
+import AppRoot from '@/shell/AppRoot.vue';
+
+// Only the framework parts the app uses; a page that needs another module adds it here.
+Framework7.use(Framework7Vue);
+Framework7.use([Popup, Sheet, LoginScreen, Dialog, Toast, Preloader, Skeleton, Tabs, Input]);
+
+// The helpers (MD5, md5, sunrise and sunset, the zone table, the lunar age, analytics) are
+// modules every reader imports; only the text method needs installing before anything runs.
+installLpad();
+
+const app = createApp(AppRoot);
+app.use(i18n);
+registerGlobalComponents(app);
+attachTapDelayHelper(document.body);
+dayjs.locale('en-gb');
+app.mount('#app');

@@ -1,0 +1,43 @@
+import { defineAsyncComponent, type App } from 'vue';
+import DatesPeriod from '@/forecast/DatesPeriod.vue';
+import SvgIcons from './SvgIcons.vue';
+import BackButton from './BackButton.vue';
+import MoonDiscSvg from '@/forecast/MoonDiscSvg.vue';
+import DatesCurrent from './DatesCurrent.vue';
+
+// The larger widgets load with the first page that shows them, not with the start screen.
+const ArticlesReadMore = defineAsyncComponent(() => import('@/content/ArticlesReadMore.vue'));
+const GeneralMoon = defineAsyncComponent(() => import('@/forecast/GeneralMoon.vue'));
+const ActivitiesCalendarSlider = defineAsyncComponent(() => import('@/forecast/ActivitiesCalendarSlider.vue'));
+const ContentCardSlide = defineAsyncComponent(() => import('@/forecast/ContentCardSlide.vue'));
+
+/** Widgets pages place by name without importing them, registered in this order. */
+export const globalComponents = [
+  ['datesPeriod', DatesPeriod],
+  ['svgIcons', SvgIcons],
+  ['articlesReadMore', ArticlesReadMore],
+  ['backButton', BackButton],
+  ['moonDiscSvg', MoonDiscSvg],
+  ['generalMoon', GeneralMoon],
+  ['activitiesCalendarSlider', ActivitiesCalendarSlider],
+  ['contentCardSlide', ContentCardSlide],
+  ['datesCurrent', DatesCurrent],
+] as const;
+
+export function registerGlobalComponents(app: App): void {
+  for (const [name, component] of globalComponents) app.component(name, component);
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    datesPeriod: typeof DatesPeriod;
+    svgIcons: typeof SvgIcons;
+    articlesReadMore: typeof import('@/content/ArticlesReadMore.vue')['default'];
+    backButton: typeof BackButton;
+    moonDiscSvg: typeof MoonDiscSvg;
+    generalMoon: typeof import('@/forecast/GeneralMoon.vue')['default'];
+    activitiesCalendarSlider: typeof import('@/forecast/ActivitiesCalendarSlider.vue')['default'];
+    contentCardSlide: typeof import('@/forecast/ContentCardSlide.vue')['default'];
+    datesCurrent: typeof DatesCurrent;
+  }
+}
