@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ForecastRangeResult, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import { createForecastPage, joinWeeks, promoVisit, type ForecastPageHooks, type LoadedWeeks } from './forecastPageLoad';
+import { forgetStepOneSheet, requestStepOneSheet } from './stepOneSheetRule';
+
+const daily = (date: string): RawDailyRecord => ({ datetime: `${date}T00:00 UTC+01:00`, data: { tithi: [] } });
+const percent = (date: string, value: number): PercentRecord => ({
+  datetime: `${date}T00:00 UTC+01:00`, data: { percent: [{ start: '', stop: '', value }] },
+});
+const week = (date: string): ForecastRangeResult => [[daily(date)], [], [], [percent(date, 50)], undefined];
+
+interface Harness {
+  hooks: ForecastPageHooks;
+  log: string[];
+  built: LoadedWeeks[];
+  sheets: number;
+  state: { birth: string; tab: string; stored: unknown; visibleToday: boolean; failLoads: number };
+}
+
+function harness(): Harness {
+  const log: string[] = [];
+  const built: LoadedWeeks[] = [];
+  const state = { birth: '', tab: 'index', stored: undefined as unknown, visibleToday: true, failLoads: 0 };
+  const at = (what: string) => log.push(`${Date.now()} ${what}`);
+  const h: Harness = {
+    log,
+    built,
+    sheets: 0,
+    state,
+    hooks: {
+      ranges: () => [{ start: 'a', stop: 'b' }, { start: 'b', stop: 'c' }, { start: 'c', stop: 'd' }],
+      loadRange: (start) => {
+        if (state.failLoads > 0 && start === 'b') {
+          state.failLoads -= 1;
+          return Promise.reject(new Response('', { status: 502 }));
+        }
+        return Promise.resolve(week(`2026-12-${start === 'a' ? '21' : start === 'b' ? '28' : '31'}`));
+      },
+      buildDays: (weeks) => {
+        built.push(weeks);
+        at('build');
+      },
+      hasBirth: () => state.birth !== '',
+      activeTab: () => state.tab,
+      renderMode: (mode) => at(`mode ${mode}`),
+      afterRender: () => Promise.resolve(),
+      setupSliders: () => at('sliders'),
+      destroySliders: () => at('destroy sliders'),
+      refreshSliders: () => at('refresh sliders'),
+      measure: () => undefined,
+      refreshTopMoons: () => at('moons'),
+      nudgeCards: () => at('nudge'),
+      enableTouches: () => undefined,
+      reapplyCardScroll: () => undefined,
+      showFailure: (failed) => at(`failure ${failed}`),
+      offLoadSlider: () => at('loaded'),
+      askStepOne: (trigger, ctx) => {
+        requestStepOneSheet(trigger, ctx, {
+          openSheet: () => {
+            h.sheets += 1;
+            at('step-one sheet');
+          },
+          openPopup: () => undefined,
+          onLoadSlider: () => undefined,
+          offLoadSlider: () => undefined,
+          sheetPresent: () => h.sheets > 0,
+          birthNow: () => state.birth,
+        }, () => page?.setMode(1));
+      },
+      pageDate: '2026-12-28',
+      readPromoDate: () => Promise.resolve(state.stored),
+      writePromoDate: (date) => {
+        state.stored = date;
+        at(`store promo ${date}`);
+        return Promise.resolve();
+      },
+      visibleDay: () => ({ today: state.visibleToday }),
+      promoVisited: () => at('promo visited'),
+      log: (event) => at(`log ${event}`),
+      hapticSuccess: () => at('haptic'),
+    },
+  };
+  let page: ReturnType<typeof createForecastPage> | undefined;
+  return Object.assign(h, {
+    set page(p: ReturnType<typeof createForecastPage>) {
+      page = p;
+    },
+  });
+}
+
+describe('the forecast page timeline', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    forgetStepOneSheet();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('with birth data: General while loading, Individual 300 ms after the days appear, no sheet', async () => {
+    const h = harness();
+    h.state.birth = '1990-07-15T08:30 UTC+0300';
+    const page = createForecastPage(h.hooks);
+    Object.assign(h, { page });
+    await page.enter();
+    expect(page.mode).toBe(1);
+    expect(h.log).toEqual(['0 log forecast_screen_shown', '0 failure false', '0 build', '0 sliders', '0 moons']);
+    await vi.advanceTimersByTimeAsync(1000);
+    // the fake clock runs a 0 ms timer one tick later
+    expect(h.log.slice(5)).toEqual(['300 nudge', '300 mode 2', '301 loaded', '301 haptic']);
+    expect(page.mode).toBe(2);
+    expect(h.sheets).toBe(0);
+  });
+
+  it('without birth data: the turn to Individual opens exactly one step-one sheet', async () => {
+    const h = harness();
+    const page = createForecastPage(h.hooks);
+    Object.assign(h, { page });
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(h.log).not.toContain('299 loaded');
+    expect(page.mode).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.log.filter((l) => /mode|loaded|sheet/.test(l))).toEqual(['300 mode 2', '300 step-one sheet', '301 loaded']);
+    expect(h.sheets).toBe(1);
+  });
+
+  it('turns back to General when the sheet closes without Continue', async () => {
+    const h = harness();
+    let closedWithout: (() => void) | undefined;
+    const page = createForecastPage({
+      ...h.hooks,
+      askStepOne: (trigger, ctx) => {
+        requestStepOneSheet(trigger, ctx, {
+          openSheet: (request) => {
+            closedWithout = (request.props as { callbackClosed: () => void }).callbackClosed;
+          },
+          openPopup: () => undefined, onLoadSlider: () => undefined, offLoadSlider: () => undefined,
+          sheetPresent: () => closedWithout !== undefined, birthNow: () => '',
+        }, () => page.setMode(1));
+      },
+    });
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(page.mode).toBe(2);
+    closedWithout?.();
+    expect(page.mode).toBe(1);
+  });
+
+  it('shows the failure instead of loading forever, and Try again loads again', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    h.state.failLoads = 1;
+    const page = createForecastPage(h.hooks);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.log).toEqual(['0 log forecast_screen_shown', '0 failure false', '0 failure true']);
+    expect(h.log.some((l) => /loaded|build|sliders/.test(l))).toBe(false);
+
+    await page.retry();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.log.filter((l) => /failure|loaded/.test(l)).map((l) => l.split(' ').slice(1).join(' '))).toEqual([
+      'failure false', 'failure true', 'failure false', 'loaded',
+    ]);
+  });
+
+  it('reloads without the entry effects when birth data arrives', async () => {
+    const h = harness();
+    const page = createForecastPage(h.hooks);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.log.length = 0;
+    h.state.birth = '1990-07-15T08:30 UTC+0300';
+    page.birthChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    const events = h.log.map((l) => l.split(' ').slice(1).join(' '));
+    expect(events).toContain('destroy sliders');
+    expect(events).toContain('build');
+    expect(events).toContain('loaded');
+    expect(events.some((e) => e.startsWith('mode'))).toBe(false);
+    expect(page.mode).toBe(2);
+    expect(h.sheets).toBe(1);
+  });
+
+  it('rebuilds once in place when background content arrives, without entry effects', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    const page = createForecastPage(h.hooks);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.log.length = 0;
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(100);
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(100);
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toEqual(['build', 'refresh sliders', 'moons']);
+    expect(h.built.at(-1)).toBe(h.built[0]);
+    expect(page.mode).toBe(2);
+  });
+
+  it('leaves a rebuild to the load under way', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const page = createForecastPage({ ...h.hooks, loadRange: async (s, e) => gate.then(() => h.hooks.loadRange(s, e)) });
+    const entering = page.enter();
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.built).toHaveLength(0);
+    release();
+    await entering;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.built).toHaveLength(1);
+  });
+
+  it('counts Individual as seen on the card the user sees', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    const page = createForecastPage(h.hooks);
+    h.state.visibleToday = false;
+    page.pressIndividual();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toEqual(['log forecast_tab_individual_clicked', 'mode 2']);
+    h.state.visibleToday = true;
+    page.pressIndividual();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toContain('store promo 2026-12-28');
+    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toContain('promo visited');
+  });
+});
+
+describe('promo visit and joined weeks', () => {
+  it.each([
+    // mode, visible is today, stored, store, visited
+    [2, true, '2026-12-27', true, true],
+    [2, true, undefined, true, true],
+    [2, false, '2026-12-27', false, false],
+    [1, true, '2026-12-27', false, false],
+    [1, false, '2026-12-28', false, true],
+    [2, true, '2026-12-28', false, true],
+  ] as const)('mode %i, today %s, stored %s: store %s, visited %s', (mode, today, stored, store, visited) => {
+    expect(promoVisit(mode, today, stored, '2026-12-28')).toEqual({ store, visited });
+  });
+
+  it('copies the daily records and joins the percent lists in range order', () => {
+    const results = [week('2026-12-21'), week('2026-12-28')];
+    const weeks = joinWeeks(results);
+    expect(weeks.daily.map((d) => d.datetime)).toEqual(['2026-12-21T00:00 UTC+01:00', '2026-12-28T00:00 UTC+01:00']);
+    expect(weeks.general.map((p) => p.datetime)).toEqual(['2026-12-21T00:00 UTC+01:00', '2026-12-28T00:00 UTC+01:00']);
+    expect(weeks.individual).toEqual([]);
+    weeks.daily[0]!.data.tithi!.push({ idx: 1, start: '', stop: '' });
+    expect(results[0]![0]![0]!.data.tithi).toEqual([]);
+  });
+});

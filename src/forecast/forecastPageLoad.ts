@@ -1,0 +1,282 @@
+// The forecast page's timeline: loading the three weeks, building the days, the turn to the
+// Individual forecast after entry, the mode switch, the birth-data and tab followers, and the
+// quiet rebuild when background content arrives. The page supplies the DOM side as hooks.
+import type { ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import type { DayLocation, ForecastDayMap } from './forecastDayTypes';
+import { buildForecastDays } from './buildForecastDays';
+import { attachActivities, attachNegActivities, computeActivityTimes } from './activityWindows';
+import { markEkadashiDays } from './ekadashi';
+import type { StepOneContext, StepOneTrigger } from './stepOneSheetRule';
+import type { Timers } from './forecastPageSliders';
+
+export type PredictMode = 1 | 2;
+
+/** Settle times after the new days are drawn. */
+export const nudgeDelayMs = 300;
+export const individualTurnMs = 300;
+export const modeApplyMs = 10;
+/** Background content often lands in bursts (pages of translations): one rebuild per burst. */
+export const contentRebuildMs = 250;
+
+export interface LoadedWeeks {
+  results: ForecastRangeResult[];
+  daily: RawDailyRecord[];
+  general: PercentRecord[];
+  individual: PercentRecord[];
+}
+
+// Cached answers are shared by every reader: the page works on its own copy.
+function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The three results joined in range order: daily records copied, percent lists appended. */
+export function joinWeeks(results: ForecastRangeResult[]): LoadedWeeks {
+  const weeks: LoadedWeeks = { results, daily: [], general: [], individual: [] };
+  for (const result of results) {
+    const [daily, , , general, individual] = result;
+    if (Array.isArray(daily)) weeks.daily.push(...copyJson(daily));
+    if (Array.isArray(general)) weeks.general.push(...general);
+    if (Array.isArray(individual)) weeks.individual.push(...individual);
+  }
+  return weeks;
+}
+
+/** Builds the day map from the weeks, with activity windows, Ekadashi marks and display times. */
+export function buildPageDays(
+  dayMap: ForecastDayMap,
+  weeks: LoadedWeeks,
+  referenceTime: Date,
+  personalCounter: { value: number },
+  location: DayLocation | null | undefined,
+): void {
+  buildForecastDays(weeks.daily, dayMap, referenceTime, personalCounter, weeks.general, weeks.individual);
+  for (const result of weeks.results) {
+    attachActivities(dayMap, result[1]);
+    attachNegActivities(dayMap, result[2]);
+  }
+  rerunDayRules(dayMap, location);
+}
+
+export function rerunDayRules(dayMap: ForecastDayMap, location: DayLocation | null | undefined): void {
+  markEkadashiDays(dayMap, location);
+  computeActivityTimes(dayMap, location);
+}
+
+/** Whether Individual opened now counts as seen on today's card, and whether to store that. */
+export function promoVisit(mode: PredictMode, visibleIsToday: boolean, stored: unknown, pageDate: string): { store: boolean; visited: boolean } {
+  if (mode === 2 && visibleIsToday && stored !== pageDate) return { store: true, visited: true };
+  return { store: false, visited: stored === pageDate };
+}
+
+export interface ForecastPageHooks {
+  ranges(): ForecastRange[];
+  loadRange(start: string, stop: string): Promise<ForecastRangeResult>;
+  /** Builds (or rebuilds) the day map from the weeks and publishes it. */
+  buildDays(weeks: LoadedWeeks): void;
+  hasBirth(): boolean;
+  activeTab(): string;
+  renderMode(mode: PredictMode): void;
+  /** Resolves once the DOM shows the latest state. */
+  afterRender(): Promise<void>;
+  setupSliders(): void;
+  destroySliders(): void;
+  /** After an in-place rebuild: the sliders take the redrawn slides where they stand. */
+  refreshSliders(): void;
+  measure(): void;
+  refreshTopMoons(): void;
+  nudgeCards(): void;
+  enableTouches(): void;
+  reapplyCardScroll(): void;
+  showFailure(failed: boolean): void;
+  offLoadSlider(): void;
+  askStepOne(trigger: StepOneTrigger, ctx: StepOneContext): void;
+  /** The page's reference date, "YYYY-MM-DD". */
+  pageDate: string;
+  readPromoDate(): Promise<unknown>;
+  writePromoDate(date: string): Promise<unknown>;
+  /** The day of the card the user sees now. */
+  visibleDay(): { today?: boolean } | undefined;
+  promoVisited(): void;
+  log(event: string): void;
+  hapticSuccess(): void;
+  timers?: Timers;
+}
+
+export interface ForecastPageController {
+  readonly mode: PredictMode;
+  /** The load with the entry flag (the page came into view). */
+  enter(): Promise<void>;
+  /** Loads again after a failure, as the failed load would have. */
+  retry(): Promise<void>;
+  setMode(mode: PredictMode): void;
+  changePredict(mode: PredictMode): void;
+  pressGeneral(): void;
+  pressIndividual(): void;
+  birthChanged(): void;
+  tabChanged(): void;
+  contentChanged(): void;
+  dispose(): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+export function createForecastPage(hooks: ForecastPageHooks): ForecastPageController {
+  const timers = hooks.timers ?? realTimers;
+  const pending = new Set<unknown>();
+  let mode: PredictMode = 1;
+  let sequence = 0;
+  let fetching = false;
+  let lastWeeks: LoadedWeeks | undefined;
+  let failedWithEntry: boolean | undefined;
+  let contentTimer: unknown;
+  let disposed = false;
+
+  function later(fn: () => void, ms: number): unknown {
+    const id = timers.setTimeout(() => {
+      pending.delete(id);
+      if (!disposed) fn();
+    }, ms);
+    pending.add(id);
+    return id;
+  }
+
+  function context(): StepOneContext {
+    return { predictMode: mode, activeTab: hooks.activeTab(), hasBirth: hooks.hasBirth() };
+  }
+  function ask(trigger: StepOneTrigger): void {
+    hooks.askStepOne(trigger, context());
+  }
+
+  function setMode(next: PredictMode): void {
+    if (next === mode) return;
+    mode = next;
+    hooks.renderMode(next);
+    if (next === 2) ask('modeIndividual');
+  }
+
+  function changePredict(next: PredictMode): void {
+    const visibleIsToday = Boolean(hooks.visibleDay()?.today);
+    hooks.readPromoDate().then(
+      (stored) => {
+        if (disposed) return;
+        const visit = promoVisit(next, visibleIsToday, stored, hooks.pageDate);
+        if (visit.store) void hooks.writePromoDate(hooks.pageDate).catch(() => undefined);
+        if (visit.visited) hooks.promoVisited();
+      },
+      () => undefined,
+    );
+    later(() => {
+      hooks.enableTouches();
+      setMode(next);
+      later(() => hooks.reapplyCardScroll(), 0);
+    }, modeApplyMs);
+  }
+
+  async function load(entry: boolean): Promise<void> {
+    const mine = ++sequence;
+    const current = () => mine === sequence && !disposed;
+    if (entry) setMode(1);
+    hooks.log('forecast_screen_shown');
+    hooks.showFailure(false);
+    failedWithEntry = undefined;
+    fetching = true;
+    let results: ForecastRangeResult[];
+    try {
+      results = await Promise.all(hooks.ranges().map((range) => hooks.loadRange(range.start, range.stop)));
+    } catch {
+      if (!current()) return;
+      fetching = false;
+      failedWithEntry = entry;
+      hooks.showFailure(true);
+      return;
+    }
+    if (!current()) return;
+    fetching = false;
+    const weeks = joinWeeks(results);
+    lastWeeks = weeks;
+    hooks.buildDays(weeks);
+
+    await hooks.afterRender();
+    if (!current()) return;
+    hooks.setupSliders();
+    hooks.measure();
+    changePredict(mode);
+    hooks.refreshTopMoons();
+    later(() => hooks.nudgeCards(), nudgeDelayMs);
+    later(() => {
+      if (!current()) return;
+      if (entry) setMode(2);
+      later(() => {
+        if (!current()) return;
+        hooks.offLoadSlider();
+        if (entry && !hooks.hasBirth()) ask('entryLoad');
+        hooks.hapticSuccess();
+      }, 0);
+    }, individualTurnMs);
+  }
+
+  async function rebuildInPlace(): Promise<void> {
+    if (fetching || !lastWeeks || disposed) return;
+    const mine = sequence;
+    hooks.buildDays(lastWeeks);
+    await hooks.afterRender();
+    if (mine !== sequence || disposed) return;
+    hooks.refreshSliders();
+    hooks.measure();
+    hooks.refreshTopMoons();
+  }
+
+  return {
+    get mode() {
+      return mode;
+    },
+    enter: () => load(true),
+    retry: () => load(failedWithEntry ?? true),
+    setMode,
+    changePredict,
+    pressGeneral() {
+      changePredict(1);
+      hooks.log('forecast_tab_general_clicked');
+    },
+    pressIndividual() {
+      changePredict(2);
+      hooks.log('forecast_tab_individual_clicked');
+    },
+    birthChanged() {
+      void hooks.afterRender().then(() => {
+        if (disposed) return;
+        hooks.destroySliders();
+        if (hooks.hasBirth()) {
+          void load(false);
+        } else if (lastWeeks) {
+          hooks.setupSliders();
+          changePredict(mode);
+          later(() => hooks.nudgeCards(), nudgeDelayMs);
+        }
+        ask('birthChanged');
+      });
+    },
+    tabChanged() {
+      ask('tabChanged');
+    },
+    contentChanged() {
+      if (contentTimer !== undefined) {
+        pending.delete(contentTimer);
+        timers.clearTimeout(contentTimer);
+      }
+      contentTimer = later(() => {
+        contentTimer = undefined;
+        void rebuildInPlace();
+      }, contentRebuildMs);
+    },
+    dispose() {
+      disposed = true;
+      for (const id of pending) timers.clearTimeout(id);
+      pending.clear();
+    },
+  };
+}
