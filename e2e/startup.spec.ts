@@ -214,4 +214,13 @@ test.describe('lifecycle', () => {
     // nothing open and no history on the sign-in page: the press is left to the platform
     expect(await page.evaluate(() => (window as any).__orvelaShell.backPress())).toBe(false);
   });
+  test('reloading the tabs while the start page dives into the forecast still ends on the forecast', async ({ page }) => {
+    await open(page, await mintUser({ bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' }));
+    // the moment the dive begins, the tabs are reloaded (as a resume on a new day would)
+    await page.waitForFunction(() => /router-transition-f7-dive/.test(document.querySelector('#view-home')?.className ?? ''), undefined, { polling: 'raf', timeout: 30_000 });
+    await page.evaluate(() => (window as any).__orvela.services.reloadMainTabs());
+    await expect(page.locator('#view-home')).not.toHaveClass(/router-transition/, { timeout: 5_000 });
+    await expect(page.locator('#view-home .page-current.general-forecast-page')).toBeVisible({ timeout: 15_000 });
+    expect(await homeRoute(page)).toBe('/main/general/');
+  });
 });
