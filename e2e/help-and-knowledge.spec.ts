@@ -40,12 +40,18 @@ const helpSheetOptions = { swipeToClose: true, swipeStroke: true, backdrop: true
 
 async function openHelp(page: Page, url: string, props?: Record<string, unknown>): Promise<Locator> {
   await page.evaluate(
-    ({ url, props, options }) =>
-      (window as any).__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options }),
+    ({ url, props, options }) => {
+      const w = window as any;
+      // The framework listens for backdrop taps only once the sheet has finished opening.
+      w.__sheetOpened = false;
+      w.__orvela.f7.once('sheetOpened', () => (w.__sheetOpened = true));
+      w.__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options });
+    },
     { url, props, options: helpSheetOptions },
   );
   const sheet = page.locator('.sheet-modal.root-sheet');
   await expect(sheet).toHaveClass(/modal-in/);
+  await page.waitForFunction(() => (window as any).__sheetOpened === true);
   return sheet;
 }
 

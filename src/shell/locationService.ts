@@ -1,6 +1,5 @@
 // Where the device is and whether the app may ask. The service keeps nothing itself: the
 // permission goes to the item `geolocation`; callers store `currentLocation` and `locationStatus`.
-import DOMPurify from 'dompurify';
 import { f7 } from 'framework7-vue';
 import { t } from '@/localisation/catalogue';
 import { currentPosition } from '@/platform/position';
@@ -59,7 +58,8 @@ export function askDialogHtml(): string {
     '<div class="location-ask" style="text-align:center">',
     `<div class="location-ask-title" style="font-size:20px;font-weight:600;margin-bottom:12px">${escapeHtml(t('weWillAskYourLocation'))}</div>`,
     `<img class="location-ask-globe" src="${globePicture}" width="90" height="90" alt="">`,
-    `<div class="location-ask-text" style="min-height:105px">${DOMPurify.sanitize(t('geolocationDesc'))}</div>`,
+    // The explanation is our own catalogue markup (bold, unbreakable icon words), not outside input.
+    `<div class="location-ask-text" style="min-height:105px">${t('geolocationDesc')}</div>`,
     `<button type="button" class="button button-large button-fill" data-choice="allow">${escapeHtml(t('allowGeolocation'))}</button>`,
     `<button type="button" class="button button-small" style="color:#000;margin-top:8px" data-choice="not-now">${escapeHtml(t('notNow'))}</button>`,
     '</div>',
