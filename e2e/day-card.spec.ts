@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { createUser, resetAll } from './standinControl';
 
 // The day card on the forecast tab, from the stand-in's days, in both modes; a screenshot of
 // each is kept for a look.
@@ -7,28 +8,15 @@ import { mkdirSync } from 'node:fs';
 const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
 mkdirSync(shots, { recursive: true });
 
-const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${standin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
 /** Starts the app signed in as a new stand-in user with birth data, on the forecast tab. */
 async function openForecast(page: Page): Promise<void> {
-  const answer = await control('user', {
+  const answer = await createUser({
     full_name: 'Ada Lovelace',
     email: 'ada@example.org',
     bdatetime: '1990-07-15T08:30 UTC+0300',
     blocation: 'Moscow',
   });
-  const token: string = answer.token ?? answer.access_token;
+  const token = answer.token;
   await page.addInitScript((t) => {
     (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
     if (!sessionStorage.getItem('e2e-token-set')) {
@@ -54,7 +42,7 @@ function modeButton(page: Page, name: 'General' | 'Individual') {
 }
 
 test.beforeEach(async () => {
-  await control('reset');
+  await resetAll();
 });
 
 test.describe('day card', () => {
