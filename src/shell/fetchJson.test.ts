@@ -22,6 +22,12 @@ beforeAll(async () => {
       const url = new URL(req.url ?? '/', 'http://x');
       const status = Number(url.searchParams.get('status') ?? 200);
       if (url.pathname === '/silent') return; // never answers
+      if (url.pathname === '/stall') {
+        // headers and half a body, then nothing
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"a":');
+        return;
+      }
       const text = url.searchParams.get('body') ?? '';
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(text);
@@ -76,6 +82,10 @@ describe('fetchJson answers', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     await expect(fetchJson(`http://127.0.0.1:${port}/x`, {})).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it('an answer whose body stalls half-way fails as a connection error after the time-out', async () => {
+    await expect(fetchJson(`${base}/stall`, {})).rejects.toBeInstanceOf(ConnectionError);
   });
 
   it('a server that never answers fails as a connection error after the time-out', async () => {

@@ -25,17 +25,38 @@ export class ParseError extends Error {
   }
 }
 
-/** A fetch with the app's request time-out; a time-out is a connection error. */
-export async function fetchWithTimeout(url: string, init: RequestInit = {}, timeoutMs = settings.requestTimeoutMs): Promise<Response> {
+/**
+ * A request with the app's time-out, covering the answer's headers and whatever `read` does
+ * with it (a body that stalls half-way times out too). A time-out is a connection error.
+ */
+export async function requestWithTimeout<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeoutMs = settings.requestTimeoutMs,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    response = await fetch(url, { ...init, signal: controller.signal });
   } catch (err) {
+    clearTimeout(timer);
     throw new ConnectionError(controller.signal.aborted ? `No answer within ${timeoutMs} ms` : 'Connection failed', err);
+  }
+  try {
+    return await read(response);
+  } catch (err) {
+    if (controller.signal.aborted) throw new ConnectionError(`No complete answer within ${timeoutMs} ms`, err);
+    throw err;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A fetch with the app's time-out on the answer's headers; a time-out is a connection error. */
+export function fetchWithTimeout(url: string, init: RequestInit = {}, timeoutMs = settings.requestTimeoutMs): Promise<Response> {
+  return requestWithTimeout(url, init, async (response) => response, timeoutMs);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -54,16 +75,15 @@ export async function fetchJson<T = unknown>(url: string, options: FetchJsonOpti
   if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const response = await fetchWithTimeout(url, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
+  const init: RequestInit = { method: options.method ?? 'GET', headers, body: options.body };
+  return requestWithTimeout(url, init, async (response) => {
+    // A failed status goes back unread, so the caller can still read its body.
+    if (response.status < 200 || response.status > 299) throw response;
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as T;
+    } catch (err) {
+      throw new ParseError(err instanceof Error ? err.message : 'Not JSON', response);
+    }
   });
-  if (response.status < 200 || response.status > 299) throw response;
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as T;
-  } catch (err) {
-    throw new ParseError(err instanceof Error ? err.message : 'Not JSON', response);
-  }
 }
