@@ -229,6 +229,22 @@ describe('runStartup outcomes', () => {
     expect(h.requests.some((r) => r.method === 'PUT')).toBe(false);
   });
 
+  it('a refresh answered 401 after the location was found keeps the location for the sign-in road', async () => {
+    const fix = { latitude: 52.5, longitude: 13.4 };
+    const h = harness({ ...goodAnswers, '/login/refresh': { status: 401, body: {} } }, { authToken: 'stale' }, {
+      readLocationPermission: () => Promise.resolve('GRANTED'),
+      getLocation: () => Promise.resolve(fix),
+      // The refresh answers after the device fix is in.
+      fetchJson: (url, options) => new Promise((r) => setTimeout(r, 10)).then(() => fetchJson(url, options)),
+    });
+    await runStartup(h.deps).done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.navigations).toEqual(['/index/']);
+    expect(storeState.storageItems).toMatchObject({ authToken: '', geolocation: 'GRANTED', currentLocation: fix, locationStatus: 'SUCCESS' });
+    expect(h.storage.data.get('locationStatus')).toBe('SUCCESS');
+    expect(h.storage.data.get('geolocation')).toBe('GRANTED');
+  });
+
   it('"User not found" keeps the stored token', async () => {
     const h = harness({ ...goodAnswers, 'PUT /users/me': { status: 404, body: { detail: 'User not found' } } }, { authToken: 'old' });
     await runStartup(h.deps).done;

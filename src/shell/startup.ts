@@ -221,9 +221,15 @@ type SessionOutcome =
   | { kind: 'signedOut' }
   | { kind: 'networkError' };
 
-/** Keeps the content loaded for this run across the reset; only the user's session goes. */
+// What this run found out about the device, not the account: a lookup that settled before the
+// refresh answered must not be wiped, or the screens after sign-in would have no location.
+const deviceItemKeys = ['geolocation', 'currentLocation', 'locationStatus'] as const;
+
+/** Keeps the content and the device's location loaded for this run; only the user's session goes. */
 async function resetSession(deps: StartupDeps): Promise<void> {
-  const { strapiCache, cachedPromises } = deps.state;
+  const { strapiCache, cachedPromises, storageItems } = deps.state;
+  const device: Record<string, unknown> = {};
+  for (const key of deviceItemKeys) if (!isEmpty(storageItems[key])) device[key] = storageItems[key];
   const kept = {
     translations: { ...strapiCache.translations },
     topicsofday: { ...strapiCache.topicsofday },
@@ -235,6 +241,9 @@ async function resetSession(deps: StartupDeps): Promise<void> {
     for (const [itemKey, item] of Object.entries(items)) deps.dispatch('setStrapiCache', { cacheKey, itemKey, item });
   }
   if (cities) deps.dispatch('setCachedPromises', { key: 'cities', promise: cities });
+  // A lookup that settled while the blanking writes ran has already written the newer value.
+  const restore = Object.fromEntries(Object.entries(device).filter(([key]) => isEmpty(deps.state.storageItems[key])));
+  if (Object.keys(restore).length > 0) deps.dispatch('setStorageItem', restore);
 }
 
 /** Refresh the token, send the language, take the user record and start the three weeks. */
