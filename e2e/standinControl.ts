@@ -1,74 +1,14 @@
 // A typed client of the stand-in's control endpoints, for the browser tests: inject faults,
 // read back what the stand-in received, make users, fix the content clock.
 
-export interface FaultMatch {
-  /** Any method but OPTIONS when left out, so preflights stay answered. */
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
-  /** Exact path as the app sends it ("/forecast/raw-daily", "/aux/app/api/deviceToken.php"), or a prefix ending in "*". */
-  path: string;
-  /** Query parameters that must have these values. */
-  query?: Record<string, string | number | boolean>;
-  /** Fields of a form-encoded or JSON body that must have these values. */
-  form?: Record<string, string | number | boolean>;
-}
+// The wire shapes are the stand-in's own, so the two cannot drift apart.
+import type { Fault, FaultEffect, FaultMatch } from '../standin/lib/faults.ts';
+import type { RecordedEvent, RecordedForm, RecordedRequest } from '../standin/state.ts';
 
-export interface FaultEffect {
-  status?: number;
-  /** Answered as JSON. */
-  body?: unknown;
-  /** Answered as it is, not JSON (text/plain unless `contentType` says otherwise). */
-  rawBody?: string;
-  contentType?: string;
-  /** Wait before answering (or before dropping). A delay alone answers as usual afterwards. */
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: true;
-  /** Matching requests it takes before it is used up; unlimited when left out. */
-  times?: number;
-}
-
-export interface Fault extends FaultMatch, FaultEffect {
-  id: number;
-  hits: number;
-}
-
-export interface ReceivedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  /** With repeated slashes collapsed; `rawPath` as sent. */
-  path: string;
-  rawPath: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON, form fields, or the text as it came. */
-  body: unknown;
-  rawBody: string;
-  /** The fault that answered it, if one did. */
-  fault?: number;
-}
-
-export interface ReceivedEvent {
-  seq: number;
-  source: 'analytics' | 'sessions' | 'attribution';
-  name?: string;
-  properties?: Record<string, unknown>;
-  userId?: unknown;
-  deviceId?: unknown;
-  time?: unknown;
-  receivedAt: string;
-  payload: unknown;
-}
-
-export interface ReceivedForm {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  /** Decoded as standard form encoding ("+" reads as a blank). */
-  fields: Record<string, string>;
-  rawBody: string;
-}
+export type { Fault, FaultEffect, FaultMatch };
+export type ReceivedRequest = RecordedRequest;
+export type ReceivedEvent = RecordedEvent;
+export type ReceivedForm = RecordedForm;
 
 export interface UserRecord {
   id: number;
