@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { createUser, resetAll } from './standinControl';
+import { createUser, resetAll } from '../standin/controlClient';
 
 // The day card on the forecast tab, from the stand-in's days, in both modes; a screenshot of
 // each is kept for a look.

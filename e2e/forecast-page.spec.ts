@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { createUser, resetAll, setFault } from './standinControl';
+import { createUser, resetAll, setFault } from '../standin/controlClient';
 
 // The daily forecast page against the stand-in: loading, today centred, the linked sliders, the
 // today links, the mode switch, the step-one sheet and a failed load. Screenshots of General and

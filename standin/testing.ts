@@ -1,5 +1,5 @@
 // Starts a stand-in on a free port for a test file.
-import { standinControl } from '../e2e/standinControl.ts';
+import { standinControl } from './controlClient.ts';
 import type { StandinConfig } from './config.ts';
 import { createStandin } from './server.ts';
 

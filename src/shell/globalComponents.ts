@@ -1,15 +1,15 @@
 import { defineAsyncComponent, type App } from 'vue';
-import DatesPeriod from '@/forecast/DatesPeriod.vue';
+import DatesPeriod from '@/forecast/dayCard/DatesPeriod.vue';
 import SvgIcons from './SvgIcons.vue';
 import BackButton from './BackButton.vue';
-import MoonDiscSvg from '@/forecast/MoonDiscSvg.vue';
+import MoonDiscSvg from '@/forecast/moon/MoonDiscSvg.vue';
 import DatesCurrent from './DatesCurrent.vue';
 
 // The larger widgets load with the first page that shows them, not with the start screen.
 const ArticlesReadMore = defineAsyncComponent(() => import('@/content/ArticlesReadMore.vue'));
-const GeneralMoon = defineAsyncComponent(() => import('@/forecast/GeneralMoon.vue'));
-const ActivitiesCalendarSlider = defineAsyncComponent(() => import('@/forecast/ActivitiesCalendarSlider.vue'));
-const ContentCardSlide = defineAsyncComponent(() => import('@/forecast/ContentCardSlide.vue'));
+const GeneralMoon = defineAsyncComponent(() => import('@/forecast/moon/GeneralMoon.vue'));
+const ActivitiesCalendarSlider = defineAsyncComponent(() => import('@/forecast/calendar/ActivitiesCalendarSlider.vue'));
+const ContentCardSlide = defineAsyncComponent(() => import('@/forecast/dayCard/ContentCardSlide.vue'));
 
 /** Widgets pages place by name without importing them, registered in this order. */
 export const globalComponents = [
@@ -35,9 +35,9 @@ declare module 'vue' {
     articlesReadMore: typeof import('@/content/ArticlesReadMore.vue')['default'];
     backButton: typeof BackButton;
     moonDiscSvg: typeof MoonDiscSvg;
-    generalMoon: typeof import('@/forecast/GeneralMoon.vue')['default'];
-    activitiesCalendarSlider: typeof import('@/forecast/ActivitiesCalendarSlider.vue')['default'];
-    contentCardSlide: typeof import('@/forecast/ContentCardSlide.vue')['default'];
+    generalMoon: typeof import('@/forecast/moon/GeneralMoon.vue')['default'];
+    activitiesCalendarSlider: typeof import('@/forecast/calendar/ActivitiesCalendarSlider.vue')['default'];
+    contentCardSlide: typeof import('@/forecast/dayCard/ContentCardSlide.vue')['default'];
     datesCurrent: typeof DatesCurrent;
   }
 }

@@ -1,7 +1,7 @@
 // What the day card shows for a day: which tiles, with which titles, and where a tap leads.
 // Plain rules over a built ForecastDay; the card only renders them.
-import { promoArticlesIds, validActivities } from './buildForecastDays';
-import type { ActivityKey, ActivityWindow, ForecastDay, PromoArticleIds } from './forecastDayTypes';
+import { promoArticlesIds, validActivities } from '../days/buildForecastDays';
+import type { ActivityKey, ActivityWindow, ForecastDay, PromoArticleIds } from '../days/forecastDayTypes';
 
 export { validActivities };
 

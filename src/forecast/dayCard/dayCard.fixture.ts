@@ -1,6 +1,6 @@
 // Four days of the stand-in's answers (12–15 March 2025, Europe/Berlin; a lunar eclipse falls
 // on the 14th, lunar days 15 and 16 on the 13th to the 15th), for the day card's tests.
-import type { ActivityRecord, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import type { ActivityRecord, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
 
 export const standInDays: {
   daily: RawDailyRecord[];

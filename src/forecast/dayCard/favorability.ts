@@ -1,7 +1,7 @@
 // Favourability arithmetic for the day card: which period is current, the day's average, the
 // class of a percentage and how the day bar is laid out. No Vue here.
 import dayjs from 'dayjs';
-import type { FavorabilityPeriod } from './forecastApiTypes';
+import type { FavorabilityPeriod } from '../days/forecastApiTypes';
 
 export type FavorabilityKind = 'general' | 'individual';
 export type FavorabilityType = 'bad' | 'normal' | 'good';

@@ -3,7 +3,7 @@ import {
   barStops, cellWidths, currentPeriodIndex, favorabilityType, normalizeStops, overlayStops, ringDashOffset,
   roundHalfUp, summarizeFavorability, timeLabels, toSegment,
 } from './favorability';
-import type { FavorabilityPeriod } from './forecastApiTypes';
+import type { FavorabilityPeriod } from '../days/forecastApiTypes';
 
 // Times as the forecast API writes them: wall clock, the word UTC and an offset the app ignores.
 const at = (day: string, hm: string) => `${day}T${hm} UTC+03:00`;

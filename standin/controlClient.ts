@@ -2,8 +2,8 @@
 // read back what the stand-in received, make users, fix the content clock.
 
 // The wire shapes are the stand-in's own, so the two cannot drift apart.
-import type { Fault, FaultEffect, FaultMatch } from '../standin/lib/faults.ts';
-import type { RecordedEvent, RecordedForm, RecordedRequest } from '../standin/state.ts';
+import type { Fault, FaultEffect, FaultMatch } from './lib/faults.ts';
+import type { RecordedEvent, RecordedForm, RecordedRequest } from './state.ts';
 
 export type { Fault, FaultEffect, FaultMatch };
 export type ReceivedRequest = RecordedRequest;

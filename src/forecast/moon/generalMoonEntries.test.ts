@@ -3,7 +3,7 @@ import { setCatalogueLanguage, t, tc } from '@/localisation/catalogue';
 import { pluralArms } from '@/localisation/messageFormat';
 import { ru } from '@/localisation/ru';
 import { buildGeneralMoonEntries, countdownLine, phaseArrow, type GeneralMoonEntry } from './generalMoonEntries';
-import type { ForecastDay, ForecastDayMap, MoonSegment } from './forecastDayTypes';
+import type { ForecastDay, ForecastDayMap, MoonSegment } from '../days/forecastDayTypes';
 
 afterEach(() => setCatalogueLanguage('en'));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { i18n } from '@/localisation/catalogue';
 import GeneralMoon from './GeneralMoon.vue';
-import type { ForecastDay, ForecastDayMap, MoonSegment } from './forecastDayTypes';
+import type { ForecastDay, ForecastDayMap, MoonSegment } from '../days/forecastDayTypes';
 
 const DAY = 86_400;
 const base = 1_741_734_000;

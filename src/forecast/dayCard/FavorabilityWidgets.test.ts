@@ -5,7 +5,7 @@ import Favorability from './Favorability.vue';
 import ProgressBarIndividualFavorability from './ProgressBarIndividualFavorability.vue';
 import WidgetFavorability from './WidgetFavorability.vue';
 import { summarizeFavorability } from './favorability';
-import type { FavorabilityPeriod } from './forecastApiTypes';
+import type { FavorabilityPeriod } from '../days/forecastApiTypes';
 
 const openSheet = vi.fn();
 const at = (day: string, hm: string) => `${day}T${hm} UTC+01:00`;

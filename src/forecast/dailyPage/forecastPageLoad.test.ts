@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ForecastRangeResult, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import type { ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
 import { createForecastPage, joinWeeks, promoVisit, type ForecastPageHooks, type LoadedWeeks } from './forecastPageLoad';
 import { forgetStepOneSheet, requestStepOneSheet } from './stepOneSheetRule';
 

@@ -1,11 +1,11 @@
 // The forecast page's timeline: loading the three weeks, building the days, the turn to the
 // Individual forecast after entry, the mode switch, the birth-data and tab followers, and the
 // quiet rebuild when background content arrives. The page supplies the DOM side as hooks.
-import type { ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord } from './forecastApiTypes';
-import type { DayLocation, ForecastDayMap } from './forecastDayTypes';
-import { buildForecastDays } from './buildForecastDays';
-import { attachActivities, attachNegActivities, computeActivityTimes } from './activityWindows';
-import { markEkadashiDays } from './ekadashi';
+import type { ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
+import type { DayLocation, ForecastDayMap } from '../days/forecastDayTypes';
+import { buildForecastDays } from '../days/buildForecastDays';
+import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
+import { markEkadashiDays } from '../days/ekadashi';
 import type { StepOneContext, StepOneTrigger } from './stepOneSheetRule';
 import type { Timers } from './forecastPageSliders';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MoonDiscSvg from './MoonDiscSvg.vue';
-import { readApiInstant } from './lunarAge';
+import { readApiInstant } from '../days/lunarAge';
 
 describe('reading API times for the moon picture', () => {
   it.each([

@@ -5,11 +5,11 @@ import { setAmplInst1 } from '@/platform/analytics';
 import { onAppEvent } from '@/shell/appEvents';
 import { defaultState, storeState } from '@/shell/store';
 import { setStorageBackend } from '@/shell/storage';
-import { attachActivities, attachNegActivities, computeActivityTimes } from './activityWindows';
-import { buildForecastDays } from './buildForecastDays';
+import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
+import { buildForecastDays } from '../days/buildForecastDays';
 import ContentCardSlide from './ContentCardSlide.vue';
 import { standInDays } from './dayCard.fixture';
-import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
+import type { ForecastDay, ForecastDayMap } from '../days/forecastDayTypes';
 
 const fakes = vi.hoisted(() => ({
   location: {

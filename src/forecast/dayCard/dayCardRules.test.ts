@@ -3,7 +3,7 @@ import {
   activityTiles, articleRoute, eclipseTitleKey, fullMoonTitleKey, hasEclipseFlag, promoTarget, safeInlineStyle,
   showEclipseTile, showEkadashiTile, showFullMoonTile, showNewMoonTile, visibleEntries,
 } from './dayCardRules';
-import type { ActivityWindow, ForecastDay, MoonSegment } from './forecastDayTypes';
+import type { ActivityWindow, ForecastDay, MoonSegment } from '../days/forecastDayTypes';
 
 type Day = Partial<ForecastDay>;
 const moon = (lunarAgeApi: number, isCurrent: boolean) => ({ lunarAgeApi, isCurrent }) as MoonSegment;

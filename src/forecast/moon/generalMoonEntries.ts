@@ -1,8 +1,8 @@
 // The phase line above the forecast days: one entry per lunar day of every loaded day, each with
 // the count of days to the next full or new moon. Works from the forecast's lunar day numbers
 // alone, never from the sky.
-import { lunarPhaseNames } from './buildForecastDays';
-import type { ForecastDay, ForecastDayMap, LunarPhaseName } from './forecastDayTypes';
+import { lunarPhaseNames } from '../days/buildForecastDays';
+import type { ForecastDay, ForecastDayMap, LunarPhaseName } from '../days/forecastDayTypes';
 
 export type MoonEvent = 'FullMoon' | 'NewMoon';
 
