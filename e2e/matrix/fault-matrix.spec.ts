@@ -145,3 +145,77 @@ test.describe('background calls that fail leave the screens working', () => {
     });
   }
 });
+
+test.describe('a large translation page count', () => {
+  test('asks for the later pages at most four at a time and still reaches the forecast', async ({ page }) => {
+    const { token } = await createUser(withBirth);
+    await setFault({ path: '/strapi/api/translations', query: { 'pagination[page]': 1 } }, {
+      status: 200,
+      body: { data: [], meta: { pagination: { page: 1, pageSize: 100, pageCount: 2000, total: 200_000 } } },
+    });
+    let inFlight = 0;
+    let most = 0;
+    const isLater = (url: string) => url.includes('/strapi/api/translations') && !/pagination%5Bpage%5D=1(&|$)|pagination\[page\]=1(&|$)/.test(url);
+    page.on('request', (r) => {
+      if (isLater(r.url())) most = Math.max(most, ++inFlight);
+    });
+    const settled = (r: { url(): string }) => {
+      if (isLater(r.url())) inFlight -= 1;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    const watch = await start(page, token);
+    await endsOnForecast(page, watch);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe('hurried taps', () => {
+  const tab = (page: Page, key: string) => page.locator(`.orvela-tabbar .orvela-tab[data-tab="${key}"]`);
+
+  test('tab taps and back presses while the forecast loads end on a working forecast', async ({ page }) => {
+    const { token } = await createUser(withBirth);
+    const watch = await start(page, token);
+    await shownRoute(page, '/main/general/', 30_000);
+    // the page's own load: empty the cache and slow the daily series down
+    await page.evaluate(() => (window as any).__orvela.f7.store.dispatch('clearQueryCache'));
+    await setFault({ path: '/forecast/raw-daily' }, { delayMs: 1500, times: 3 });
+    await page.evaluate(() => (window as any).__orvela.services.reloadMainTabs());
+    for (const key of ['calendar', 'index', 'knowledge', 'index', 'index']) {
+      await tab(page, key).tap();
+      await page.evaluate(() => (window as any).__orvelaShell?.backPress?.());
+    }
+    await expect(page.locator('#view-home')).toHaveClass(/tab-active/);
+    await endsOnForecast(page, watch);
+    await expect(page.locator('.orvela-tabbar')).toBeVisible();
+  });
+
+  test('"Try again" tapped twice on a failed load shows the days once', async ({ page }) => {
+    const { token } = await createUser(withBirth);
+    const watch = await start(page, token);
+    await shownRoute(page, '/main/general/', 30_000);
+    await page.evaluate(() => (window as any).__orvela.f7.store.dispatch('clearQueryCache'));
+    await setFault({ path: '/forecast/raw-daily' }, { status: 500, body: { detail: 'boom' }, times: 3 });
+    await page.evaluate(() => (window as any).__orvela.services.reloadMainTabs());
+    const fp = page.locator('#view-home .page-current.general-forecast-page');
+    const retry = fp.locator('.gf-retry');
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await setFault({ path: '/forecast/raw-daily' }, { delayMs: 800, times: 6 });
+    await retry.tap();
+    await retry.tap({ force: true, timeout: 1000 }).catch(() => undefined);
+    await endsOnForecast(page, watch);
+    await expect(fp.locator('.gf-tile')).toHaveCount(21);
+  });
+
+  test('"Try again" tapped quickly on the network-error page starts the app once more', async ({ page }) => {
+    const { token } = await createUser(withBirth);
+    await setFault({ path: '/login/refresh' }, { status: 500, body: { detail: 'boom' }, times: 1 });
+    const watch = await start(page, token);
+    await endsOnNetworkError(page, watch);
+    const button = page.locator('#view-home .network-error-page .network-error-button');
+    await button.tap();
+    await button.tap({ timeout: 1000 }).catch(() => undefined);
+    await endsOnForecast(page, watch);
+  });
+});
