@@ -31,8 +31,6 @@ export interface PushStatusAnswer {
 export interface PushRegistrationOutcome {
   /** The auxiliary backend answered the form (any status). */
   formAnswered: boolean;
-  /** The app's API answered the JSON (any status). */
-  deviceTokenAnswered: boolean;
 }
 
 function authToken(): string {
@@ -72,7 +70,8 @@ const answered = (p: Promise<unknown>): Promise<boolean> =>
 /**
  * Sends the push token to the auxiliary backend (form) and to the app's API (JSON) at once.
  * With `allow` (the settings sheet) the form goes first, without it (the forecast page) the
- * JSON goes first. Never rejects; the outcome only tells whether each request got an answer.
+ * JSON goes first. Settles once the form has its answer, without waiting for the app's API;
+ * never rejects.
  */
 export function registerPushToken(pushToken: string, allow?: 0 | 1): Promise<PushRegistrationOutcome> {
   const now = nowText();
@@ -91,7 +90,9 @@ export function registerPushToken(pushToken: string, allow?: 0 | 1): Promise<Pus
     form = sendForm();
     json = sendJson();
   }
-  return Promise.all([answered(form), answered(json)]).then(([formAnswered, deviceTokenAnswered]) => ({ formAnswered, deviceTokenAnswered }));
+  // The app's API answer changes nothing: a silent one must not hold the settings sheet open.
+  void json.catch(() => undefined);
+  return answered(form).then((formAnswered) => ({ formAnswered }));
 }
 
 /** Any value that does not read as a non-zero integer is off. */
