@@ -1,0 +1,19 @@
+// Pages that stand in a popup close it themselves; the popup's own element is the one to close.
+import { f7 } from 'framework7-vue';
+
+/** The popup element an element stands in, if any. */
+export function holdingPopup(el: Element | null | undefined): HTMLElement | null {
+  return el?.closest<HTMLElement>('.popup') ?? null;
+}
+
+/** Closes the popup the element stands in; false when it stands in none. */
+export function closeHoldingPopup(el: Element | null | undefined): boolean {
+  const popupEl = el && el.classList?.contains('popup') ? (el as HTMLElement) : holdingPopup(el);
+  if (!popupEl) return false;
+  try {
+    f7?.popup?.close(popupEl);
+  } catch {
+    /* the framework is gone: nothing to close */
+  }
+  return true;
+}
