@@ -131,6 +131,12 @@ export const actions = {
     if (!isPresent(payload?.key) || !isPresent(payload?.promise)) return;
     storeState.cachedPromises[payload.key as string] = payload.promise as Promise<unknown>;
   },
+  /** Takes an entry out again, only while it still holds this pending answer. */
+  removeCachedPromise(payload: { key?: string; promise?: Promise<unknown> }): void {
+    const { key, promise } = payload ?? {};
+    if (!isPresent(key) || storeState.cachedPromises[key as string] !== promise) return;
+    delete storeState.cachedPromises[key as string];
+  },
   /** Resolves once every blanking write has finished, so a reload right after cannot lose one. */
   setDefaultStore(): Promise<void> {
     Object.assign(storeState, defaultState());
