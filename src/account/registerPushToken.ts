@@ -36,8 +36,7 @@ export interface PushRegistrationOutcome {
 }
 
 function authToken(): string {
-  const value = storeState.storageItems.authToken;
-  return value === undefined || value === null ? '' : String(value);
+  return storeState.storageItems.authToken;
 }
 
 export function nowText(): string {

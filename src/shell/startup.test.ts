@@ -7,6 +7,7 @@ import { fetchIpGeolocation } from './ipGeolocation';
 import { auxGet } from './auxBackend';
 import { onAppEvent } from './appEvents';
 import { emitGeolocationFired } from './locationService';
+import type { LocationPermissionStatus } from '@/platform/locationPermission';
 import { refreshSession, type SessionDeps } from '@/account/session';
 import { refreshLoginToken, updateMe } from '@/account/userApi';
 import {
@@ -365,10 +366,10 @@ describe('start-up steps', () => {
       trackingInfo: () => Promise.resolve({ limited: true, status: 'notDetermined' }),
       requestTrackingPermission: request,
     });
-    storeState.storageItems.geolocation = 'earlier';
+    storeState.storageItems.geolocation = 'GRANTED';
     await readPermissions(h.deps);
     // Nothing stored leaves the earlier value.
-    expect(storeState.storageItems.geolocation).toBe(stored ?? 'earlier');
+    expect(storeState.storageItems.geolocation).toBe(stored ?? 'GRANTED');
     // Tracking is asked only after a successful read inside the shell.
     expect(request).toHaveBeenCalledTimes(asked);
   });
@@ -407,7 +408,7 @@ describe('start-up steps', () => {
     { name: 'IP body unreadable', permission: undefined, fix: undefined, ip: { status: 200, raw: '<html>' } as Answer, status: 'ERROR', found: false },
   ])('location: $name → $status', async ({ permission, fix, ip, status, found }) => {
     const h = harness({ ...goodAnswers, '/ipgeo/json/': ip }, {}, { getLocation: () => Promise.resolve(fix) });
-    storeState.storageItems.geolocation = permission;
+    storeState.storageItems.geolocation = permission as LocationPermissionStatus | undefined;
     const pending = findLocation(h.deps);
     expect(storeState.storageItems.locationStatus).toBe('QUERY');
     await pending;

@@ -2,7 +2,7 @@
 // everything the first screens need, and the choice of the first real screen.
 // Every outside thing comes in through `StartupDeps`, so tests drive it with fakes.
 import type { ActionName, StoreState } from './store';
-import { defaultItemKeys } from './store';
+import { defaultItemKeys, itemsFromStorage } from './store';
 import { ConnectionError } from './fetchJson';
 import { isLanguageCode, type LanguageCode } from '@/localisation/catalogue';
 import type { LocationPermissionStatus } from '@/platform/locationPermission';
@@ -162,9 +162,7 @@ export async function readPermissions(deps: StartupDeps): Promise<void> {
 /** Fills `storageItems` with the persisted default items, without writing them back. */
 export async function readBackStorage(deps: StartupDeps): Promise<void> {
   const values = await Promise.all(defaultItemKeys.map((key) => deps.storageGet(key)));
-  defaultItemKeys.forEach((key, i) => {
-    deps.state.storageItems[key] = values[i];
-  });
+  Object.assign(deps.state.storageItems, itemsFromStorage(values));
 }
 
 /** Finds the location (device when permitted, else the IP service) and announces it. */
