@@ -8,6 +8,7 @@ import { auxGet } from './auxBackend';
 import { onAppEvent } from './appEvents';
 import { emitGeolocationFired } from './locationService';
 import type { LocationPermissionStatus } from '@/platform/locationPermission';
+import type { TrackingInfo } from '@/platform/tracking';
 import { refreshSession, type SessionDeps } from '@/account/session';
 import { refreshLoginToken, updateMe } from '@/account/userApi';
 import {
@@ -374,7 +375,7 @@ describe('start-up steps', () => {
     expect(request).toHaveBeenCalledTimes(asked);
   });
 
-  it.each([
+  it.each<{ info: TrackingInfo | undefined; asked: boolean }>([
     { info: { limited: true, status: 'notDetermined' }, asked: true },
     { info: { limited: false, status: 'notDetermined' }, asked: false },
     { info: { limited: true, status: 'denied' }, asked: false },

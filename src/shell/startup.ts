@@ -6,17 +6,13 @@ import { defaultItemKeys, itemsFromStorage } from './store';
 import { ConnectionError } from './fetchJson';
 import { isLanguageCode, type LanguageCode } from '@/localisation/catalogue';
 import type { LocationPermissionStatus } from '@/platform/locationPermission';
+import type { TrackingInfo } from '@/platform/tracking';
 import type { LocationRecord } from './locationService';
 
 /** A forecast range as `threeWeekRanges` gives it. */
 export interface StartupRange {
   start: string;
   stop: string;
-}
-
-export interface TrackingInfoLike {
-  limited: boolean;
-  status: string;
 }
 
 export interface StartupDeps {
@@ -49,7 +45,7 @@ export interface StartupDeps {
    *  "false" when the read fails or the plugin is missing; in a browser the web view's mapped
    *  state; nothing for an unknown answer or a failed browser query. */
   readLocationPermission(): Promise<LocationPermissionStatus | undefined>;
-  trackingInfo(): Promise<TrackingInfoLike | undefined>;
+  trackingInfo(): Promise<TrackingInfo | undefined>;
   requestTrackingPermission(): Promise<unknown>;
   getLocation(): Promise<LocationRecord | undefined>;
   isLocationFound(record: unknown): boolean;
