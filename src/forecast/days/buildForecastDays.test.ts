@@ -336,7 +336,7 @@ describe('personal topics', () => {
     { raiisi: 12, raasi: 1, house: 2 },
     { raiisi: 3, raasi: 2, house: 12 },
   ])('birth sign $raiisi and raasi $raasi give house $house', ({ raiisi, raasi, house }) => {
-    storeState.storageItems.personalRaiisi = raiisi;
+    storeState.storageItems.personalRaiisi = raiisi as number;
     const records = days(2025, 5, 1, 1, () => ({ raasi: [iv(raasi, at(2025, 5, 1), at(2025, 5, 2), 'Raasi', 'About')] }));
     const { list } = build(records, new Date(2025, 4, 1, 12));
     const topic = list[0]!.personalTopics!['0000' + raasi]!;
