@@ -363,4 +363,27 @@ describe('Ekadashi location line', () => {
     expect(fakes.location.requestLocation).not.toHaveBeenCalled();
     expect(fakes.location.getLocation).not.toHaveBeenCalled();
   });
+
+  it('a card made while the start-up lookup runs follows it: a failed lookup offers "Click to fix >", and a tap looks again', async () => {
+    storeState.storageItems.geolocation = 'NOT_REQUESTED';
+    storeState.storageItems.locationStatus = 'QUERY';
+    const w = mountCard(unclearEkadashi());
+    expect(w.find('.location-unclear .rings').exists()).toBe(true);
+    storeState.storageItems.locationStatus = 'ERROR';
+    await flushPromises();
+    expect(w.find('.location-unclear .fix').text()).toBe('Click to fix >');
+    fakes.location.requestLocation.mockResolvedValue('DENIED_ONCE');
+    await w.find('.location-unclear').trigger('click');
+    await flushPromises();
+    expect(fakes.location.requestLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('only "QUERY" follows the store: a card that read a failed lookup keeps offering the tap', async () => {
+    storeState.storageItems.locationStatus = 'ERROR';
+    const w = mountCard(unclearEkadashi());
+    storeState.storageItems.locationStatus = 'QUERY';
+    await flushPromises();
+    expect(w.find('.location-line').attributes('data-status')).toBe('ERROR');
+    expect(w.find('.location-unclear .fix').exists()).toBe(true);
+  });
 });
