@@ -7,9 +7,10 @@ import { defaultState, storeState } from '@/shell/store';
 import { setStorageBackend } from '@/shell/storage';
 import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
 import { buildForecastDays } from '../days/buildForecastDays';
+import { dayBuildContext } from '../dailyPage/dayBuildContext';
 import ContentCardSlide from './ContentCardSlide.vue';
 import { standInDays } from './dayCard.fixture';
-import type { ForecastDay, ForecastDayMap } from '../days/forecastDayTypes';
+import type { ForecastDay } from '../days/forecastDayTypes';
 
 const fakes = vi.hoisted(() => ({
   location: {
@@ -30,11 +31,8 @@ const berlin = { latitude: 52.52, longitude: 13.405 };
 
 /** The stand-in's four days, built as the forecast page builds them, seen at `reference`. */
 function buildDays(reference: Date): ForecastDay[] {
-  const map: ForecastDayMap = {};
   const eclipses = { moonEclipses: new Set(['2025_2_14']), solarEclipses: new Set<string>() };
-  buildForecastDays(standInDays.daily, map, reference, { value: 0 }, standInDays.general, standInDays.individual, {
-    ...eclipses, languageCode: 'en', timeLocale: 'en-GB',
-  });
+  const { days: map } = buildForecastDays(standInDays, reference, dayBuildContext(), { ...eclipses, timeLocale: 'en-GB' });
   attachActivities(map, standInDays.activity, eclipses);
   attachNegActivities(map, standInDays.negActivity, eclipses);
   computeActivityTimes(map, berlin, { timeLocale: 'en-GB' });
