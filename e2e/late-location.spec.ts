@@ -80,6 +80,8 @@ test.describe('a location that arrives late', () => {
     await answerIpLookups(manaus);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('SUCCESS');
     await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
+    await haircutTime(page).evaluate((el) => el.closest('.activity-tile')?.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/late-location-card.png` });
 
     // A later announcement of nothing: back to the default daylight.
