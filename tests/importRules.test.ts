@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The house's arrows, read from the source files: the shell reaches the feature rooms only
 // through its composition root, the platform modules know nothing of the app but the settings,
-// and the computing modules of forecast/days stay free of Vue and Framework7.
+// and the computing modules of forecast/days stay free of Vue, Framework7 and the store.
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -58,8 +58,8 @@ function ruleViolations(files: SourceFile[]): string[] {
         out.push(`${file.path} → ${specifier} (platform imports nothing of the app but settings)`);
       }
       if (file.path.startsWith('src/forecast/days/') && file.path.endsWith('.ts') && !daysStoreLoaders.includes(file.path)
-        && isVueOrFramework7(specifier)) {
-        out.push(`${file.path} → ${specifier} (the plain modules of forecast/days import neither Vue nor Framework7)`);
+        && (isVueOrFramework7(specifier) || target.replace(/\.ts$/, '') === 'src/shell/store')) {
+        out.push(`${file.path} → ${specifier} (the plain modules of forecast/days import neither Vue, Framework7 nor the store)`);
       }
     }
   }
@@ -100,6 +100,8 @@ describe('import rules', () => {
     { name: 'a day module importing Vue', path: 'src/forecast/days/ekadashi.ts', text: "import { toRaw } from 'vue';", broken: true },
     { name: 'a day module importing Framework7', path: 'src/forecast/days/wallClock.ts', text: "import type { Router } from 'framework7/types';", broken: true },
     { name: 'a day module importing Framework7 for Vue', path: 'src/forecast/days/lunarAge.ts', text: "import { f7 } from 'framework7-vue';", broken: true },
+    { name: 'a day module reading the store', path: 'src/forecast/days/buildForecastDays.ts', text: "import { storeState } from '@/shell/store';", broken: true },
+    { name: 'the birth-sign loader writing the store', path: 'src/forecast/days/personalRaiisi.ts', text: "import { dispatch } from '@/shell/store';", broken: false },
     { name: 'the range loader importing Vue', path: 'src/forecast/days/loadForecastRange.ts', text: "import { toRaw } from 'vue';", broken: false },
     { name: 'a day module importing dayjs', path: 'src/forecast/days/threeWeekRanges.ts', text: "import dayjs from 'dayjs';", broken: false },
     { name: 'a test beside a day module', path: 'src/forecast/days/ekadashi.test.ts', text: "import { toRaw } from 'vue';", broken: false },

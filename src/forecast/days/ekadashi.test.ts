@@ -2,7 +2,7 @@
 // the real sunrise helper is covered beside it.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForecastInterval, RawDailyRecord } from './forecastApiTypes';
-import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
+import type { ForecastDay } from './forecastDayTypes';
 import { buildForecastDays } from './buildForecastDays';
 import { locationCoords, markEkadashiCalendar, markEkadashiDays } from './ekadashi';
 import { toApiDateTime } from './wallClock';
@@ -35,14 +35,14 @@ function dailyRecords(tithis: ForecastInterval[], from: [number, number] = [5, 1
 }
 
 function buildDays(records: RawDailyRecord[]): ForecastDay[] {
-  const dayMap: ForecastDayMap = {};
-  buildForecastDays(records, dayMap, new Date(2025, 4, 1, 12), { value: 0 }, [], [], {
-    texts: { monthsShort: '', monthsLong: '', isActual: '', Passed: '', comingIn: '', willLastUntil: '', willLastTomorrow: '' },
-    languageCode: 'en',
-    moonEclipses: new Set(),
-    solarEclipses: new Set(),
-  });
-  return Object.values(dayMap) as ForecastDay[];
+  const texts = { monthsShort: '', monthsLong: '', isActual: '', Passed: '', comingIn: '', willLastUntil: '', willLastTomorrow: '' };
+  const { days } = buildForecastDays(
+    { daily: records, general: [], individual: [] },
+    new Date(2025, 4, 1, 12),
+    { personalRaiisi: undefined, translations: {}, topicsOfDay: {}, promoBlocks: {}, texts, languageCode: 'en' },
+    { moonEclipses: new Set(), solarEclipses: new Set() },
+  );
+  return Object.values(days) as ForecastDay[];
 }
 
 const marks = (days: ForecastDay[]) => days.map((d) => d.ecadash === true);
