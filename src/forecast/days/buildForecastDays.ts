@@ -4,7 +4,7 @@ import { storeState } from '@/shell/store';
 import type { ContentItem } from '@/shell/api';
 import { t } from '@/localisation/catalogue';
 import { lpad } from '@/shell/lpad';
-import { moonEclipses, solarEclipses } from './eclipseDays';
+import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type {
   ActivityKey,
@@ -24,7 +24,6 @@ import {
   atLocalTime,
   dayMonthText,
   dayStart,
-  eclipseDayKey,
   nextDayStart,
   readWallClock,
   shortTimeText,
