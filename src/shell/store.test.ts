@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dispatch, f7Store, storeState, isPresent } from './store';
 import { setStorageBackend, storageGet } from './storage';
+import type { DeviceKeyValueStore } from '@/platform/keyValueStore';
 import { memoryDevice } from '@tests/memoryStorage';
 
 beforeEach(async () => {
