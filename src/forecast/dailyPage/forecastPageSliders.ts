@@ -1,7 +1,7 @@
 // The rules that keep the forecast page's two sliders (date header and day cards) in step. The
 // page owns the sliders and the DOM; this module decides who moves what, when, and what counts
 // as the user's doing.
-import { createSelectionBurst, type SelectionHaptics } from '@/platform/haptics';
+import { createSelectionBurst, type BurstTimers, type SelectionHaptics } from '@/platform/haptics';
 
 /** How far from the current card a card still renders its content. */
 export const renderRadius = 4;
@@ -66,12 +66,7 @@ export interface SliderHandle {
   slideTo(position: number, speedMs: number): void;
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-}
-
-const realTimers: Timers = {
+const realTimers: BurstTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
@@ -88,7 +83,7 @@ export interface SliderLinkDeps {
   headerShown(position: number, links: TodayLinks): void;
   /** The page scrolls changed-away cards back and restores the header look. */
   cardsShown(position: number): void;
-  timers?: Timers;
+  timers?: BurstTimers;
 }
 
 export interface SliderLink {
