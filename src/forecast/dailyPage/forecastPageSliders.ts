@@ -66,7 +66,10 @@ export interface SliderHandle {
   slideTo(position: number, speedMs: number): void;
 }
 
-const realTimers: BurstTimers = {
+/** The page's timers; tests hand in their own. */
+export type Timers = BurstTimers;
+
+const realTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
@@ -83,7 +86,7 @@ export interface SliderLinkDeps {
   headerShown(position: number, links: TodayLinks): void;
   /** The page scrolls changed-away cards back and restores the header look. */
   cardsShown(position: number): void;
-  timers?: BurstTimers;
+  timers?: Timers;
 }
 
 export interface SliderLink {
