@@ -86,7 +86,7 @@ describe('the stories refresh', () => {
     const h = harness(store, [() => Promise.resolve(first), () => Promise.resolve(first), () => Promise.resolve(first)], () => clock);
     await h.control.refresh();
     expect(h.opened).toHaveLength(1);
-    const [{ request, options }] = h.opened;
+    const { request, options } = h.opened[0]!;
     expect(request).toEqual({
       url: '/stories/',
       props: { stories: first.actualStories, showsActive: first.showsActive, likesActive: first.likesActive },
