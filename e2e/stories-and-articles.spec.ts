@@ -161,3 +161,235 @@ test.describe('stories page', () => {
     await expect(page.locator('.popup.modal-in .article-page .article-slide').first()).toBeVisible();
   });
 });
+
+/** How far below the popup's top the article's close button sits. */
+async function closeTop(page: Page): Promise<number> {
+  const popup = await page.locator('.popup.modal-in').last().boundingBox();
+  const close = await articlePopup(page).locator('.deck-close').boundingBox();
+  return Math.round(close!.y - popup!.y);
+}
+
+/** The index of the slide the article's deck has scrolled to. */
+const articleIndex = (page: Page) => deckIndex(page, articlePopup(page));
+
+test.describe('article page', () => {
+  test('a forecast-strip tile opens its article with no content request; three slides close only from the last; like, then unlike', async ({ page }) => {
+    await closeStoriesWindow(page);
+    const fetched = contentRequests(page, '/strapi/api/article-news/');
+    await startSignedIn(page);
+    const tile = page.locator('#view-home .swiper-slide-active .gf-articles .article-tile[data-article-id="42"]');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const article = articlePopup(page);
+    await expect(article.locator('.article-slide')).toHaveCount(3);
+    await expect(article.locator('.deck-pagination .swiper-pagination-bullet')).toHaveCount(3);
+    // the close sits 80 px down with several slides
+    await page.waitForTimeout(600);
+    expect(await closeTop(page)).toBe(80);
+    await shot(page, 'article-42-en');
+    expect(fetched).toEqual([]);
+
+    // like, then unlike: the heart follows the answers
+    const like = article.locator('.article-like');
+    await expect(like).not.toHaveClass(/is-liked/);
+    await like.tap();
+    await expect(like).toHaveClass(/is-liked/);
+    await like.tap();
+    await expect(like).not.toHaveClass(/is-liked/);
+    const likeCalls = (await received({ path: '/articles/like' })).filter((r) => r.method !== 'OPTIONS');
+    expect(likeCalls.map((r) => `${r.method} ${String(r.query.article_id)}`)).toEqual(['POST 42', 'DELETE 42']);
+
+    await tapRightEdge(page);
+    await expect.poll(() => articleIndex(page)).toBe(1);
+    await page.waitForTimeout(400);
+    await tapRightEdge(page);
+    await expect.poll(() => articleIndex(page)).toBe(2);
+    await page.waitForTimeout(400);
+    await expect(article).toBeVisible();
+    await tapRightEdge(page);
+    await expect(page.locator('.popup.modal-in .article-page')).toHaveCount(0);
+    await expect.poll(async () => (await events({ name: 'knowledge_article_closed', source: 'analytics' })).length).toBe(1);
+    expect(await events({ name: 'knowledge_article_close_button_clicked' })).toEqual([]);
+  });
+
+  test('the one-slide article has no pagination, its close sits higher and the right edge closes it after 100 ms', async ({ page }) => {
+    await closeStoriesWindow(page);
+    await startSignedIn(page);
+    await page.locator('.orvela-tabbar .orvela-tab[data-tab="knowledge"]').tap();
+    const tile = page.locator('#view-knowledge .article-tile[data-article-id="62"]').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const article = articlePopup(page);
+    await expect(article.locator('.article-slide')).toHaveCount(1);
+    await expect(article.locator('.deck-pagination')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    expect(await closeTop(page)).toBe(57);
+    await shot(page, 'article-62-en');
+    // the time from the tap until the popup starts closing, measured in the page
+    const closing = page.evaluate(() => new Promise<number>((resolve) => {
+      const popup = document.querySelector('.popup.modal-in .article-page')!.closest('.popup')!;
+      document.addEventListener('click', () => {
+        const start = performance.now();
+        const check = () => (popup.classList.contains('modal-in') ? requestAnimationFrame(check) : resolve(performance.now() - start));
+        check();
+      }, { capture: true, once: true });
+    }));
+    await tapRightEdge(page);
+    const tapped = await closing;
+    expect(tapped).toBeGreaterThanOrEqual(95);
+    await expect(page.locator('.popup.modal-in .article-page')).toHaveCount(0);
+  });
+
+  test('a content failure gives a blank page whose close button closes it', async ({ page }) => {
+    await closeStoriesWindow(page);
+    await startSignedIn(page);
+    await setFault({ path: '/strapi/api/article-news/61' }, { status: 500, body: { error: 'down' } });
+    await openArticle(page, 61);
+    const article = articlePopup(page);
+    await expect(article.locator('.deck-blank .deck-close')).toBeVisible();
+    await expect(article.locator('.article-slide')).toHaveCount(0);
+    await article.locator('.deck-blank .deck-close').tap();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    expect(await events({ name: 'knowledge_article_closed' })).toEqual([]);
+  });
+
+  test('an article no strip has loaded, opened twice from a story, is fetched once and logged once', async ({ page }) => {
+    await closeStoriesWindow(page);
+    await setFault({ path: '/strapi/api/stories' }, { status: 200, body: { data: [injectedStory({ ButtonLink: '61', ButtonText: 'Read' })] } });
+    const fetched = contentRequests(page, '/strapi/api/article-news/61');
+    await startSignedIn(page);
+    for (let round = 0; round < 2; round++) {
+      await page.locator('.stories-button').tap();
+      await expect(storiesPopup(page)).toBeVisible();
+      await storiesPopup(page).locator('.story-button').tap();
+      await expect.poll(() => popupPath(page)).toBe('/article/61/');
+      await expect(articlePopup(page).locator('.article-slide')).toHaveCount(2);
+      await articlePopup(page).locator('.deck-close').tap();
+      await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    }
+    expect(fetched).toHaveLength(1);
+    await expect.poll(async () => (await events({ name: 'article_post_screen_shown', source: 'analytics' })).length).toBe(1);
+    expect(await events({ name: 'knowledge_article_close_button_clicked', source: 'analytics' })).toHaveLength(2);
+  });
+
+  test('Markdown links: a route stays inside the popup, a web page opens a new tab while the app stays', async ({ page, context }) => {
+    await closeStoriesWindow(page);
+    // the outside page is not reachable from here: its tab gets a page of the test's own
+    await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Ekadashi</p>' }));
+    await startSignedIn(page);
+    await openArticle(page, 45);
+    const article = articlePopup(page);
+    await expect(article.locator('.article-slide')).toHaveCount(3);
+    await article.locator('.swiper-pagination-bullet').nth(2).tap();
+    await expect.poll(() => articleIndex(page)).toBe(2);
+    const third = article.locator('.article-slide').nth(2);
+    const opened = context.waitForEvent('page');
+    await third.locator('a[href^="https:"]').tap();
+    const tab = await opened;
+    expect(tab.url()).toBe('https://en.wikipedia.org/wiki/Ekadashi');
+    await tab.close();
+    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+    await expect(article).toBeVisible();
+    await third.locator('a[href="/calendar/"]').tap();
+    await expect.poll(() => popupPath(page)).toBe('/calendar/');
+    expect(await currentPath(page)).toBe('/main/general/');
+  });
+});
+
+/** A story current now, with the stand-in's first story's look, and these fields on top. */
+function injectedStory(attrs: Record<string, unknown>, id = 901) {
+  return {
+    id,
+    attributes: {
+      Title: 'Injected',
+      Content: 'A story of the test.',
+      Lifespan: 48,
+      ShowDateTime: new Date(Date.now() - 3_600_000).toISOString(),
+      TextPositionIsUp: false,
+      BackgroundColor: '#1E1B4B',
+      TitleColor: '#FFFFFF',
+      ContentColor: '#E0E7FF',
+      ButtonFillColor: '255, 255, 255',
+      ButtonTextColor: '#1E1B4B',
+      ...attrs,
+    },
+  };
+}
+
+test.describe('hostile content', () => {
+  const leak = `${standinUrl}/leak`;
+  const payload = [
+    'Before <script>window.__pwned = "script"</script> after.',
+    '<img src=x onerror="window.__pwned = \'img\'">',
+    '[x](javascript:window.__pwned=\'link\')',
+  ].join('\n\n');
+  const colour = `red;background:url(${leak})`;
+
+  test('stays inert in an article slide and in a story', async ({ page }) => {
+    const errors: string[] = [];
+    const dialogs: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await closeStoriesWindow(page);
+    await setFault({ path: '/strapi/api/stories' }, {
+      status: 200,
+      body: { data: [injectedStory({
+        Title: '<img src=x onerror="window.__pwned=\'title\'">', Content: payload, TitleColor: colour, ContentColor: colour,
+        BackgroundColor: colour, ButtonBorderColor: colour, ButtonTextColor: colour, HyperlinkColor: colour,
+        ButtonText: 'Go', ButtonLink: 'javascript:window.__pwned=\'button\'', HyperlinkText: 'More', HyperlinkLink: 'javascript:alert(1)',
+      })] },
+    });
+    await setFault({ path: '/strapi/api/article-news/977' }, {
+      status: 200,
+      body: { data: { id: 977, attributes: { Title: '<b onmouseover=alert(1)>T</b>', slides: { data: [{ id: 1, attributes: {
+        Title: '<script>window.__pwned="slide"</script>', Content: payload, TextColor: colour, BackgroundColor: colour,
+        TextPositionIsUp: true, PicturePositionIsUp: false,
+      } }] } } } },
+    });
+    await startSignedIn(page);
+
+    await openArticle(page, 977);
+    const article = articlePopup(page);
+    await expect(article.locator('.article-slide')).toHaveCount(1);
+    await expect(article.locator('.article-title')).toHaveText('<script>window.__pwned="slide"</script>');
+    await article.locator('.deck-markdown a').first().tap().catch(() => undefined);
+    await page.waitForTimeout(300);
+    await shot(page, 'article-hostile-en');
+    await expectInert(page, article.locator('.article-slide'));
+    await article.locator('.deck-close').tap();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+
+    await page.locator('.stories-button').tap();
+    const story = storiesPopup(page);
+    await expect(story.locator('.story-slide')).toHaveCount(1);
+    await expect(story.locator('.story-title')).toHaveText('<img src=x onerror="window.__pwned=\'title\'">');
+    await story.locator('.deck-markdown a').first().tap().catch(() => undefined);
+    await story.locator('.story-button').tap();
+    await story.locator('.story-text-link').tap();
+    await page.waitForTimeout(300);
+    await shot(page, 'story-hostile-en');
+    await expectInert(page, story.locator('.story-slide'));
+    await expect(storiesPopup(page)).toBeVisible();
+
+    expect(dialogs).toEqual([]);
+    expect(await received({ path: '/leak' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+async function expectInert(page: Page, slide: ReturnType<Page['locator']>): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  const found = await slide.evaluate((root) => {
+    const all = [root, ...root.querySelectorAll('*')];
+    return {
+      scripts: root.querySelectorAll('script').length,
+      handlers: all.flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
+      jsLinks: all.filter((el) => [...el.attributes].some((a) => /javascript:/i.test(a.value))).length,
+      leakyStyle: all.filter((el) => /leak/.test(el.getAttribute('style') ?? '')).length,
+    };
+  });
+  expect(found).toEqual({ scripts: 0, handlers: [], jsLinks: 0, leakyStyle: 0 });
+}

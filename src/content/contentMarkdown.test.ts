@@ -51,6 +51,14 @@ describe('content Markdown', () => {
     expect(host.innerHTML).not.toMatch(/javascript:/i);
   });
 
+  it('every link carries the class that keeps the framework router off it, and no target', () => {
+    const host = dom(renderContentMarkdown('[a](/calendar/) [b](https://example.org/) <a href="/x" class="back popup-close" target="_blank">c</a>'));
+    expect([...host.querySelectorAll('a')].map((a) => [a.className, a.getAttribute('target')])).toEqual([
+      ['prevent-router', null],
+      ['prevent-router', null],
+    ]);
+  });
+
   it('nothing in, nothing out', () => {
     expect(renderContentMarkdown(undefined)).toBe('');
     expect(renderContentMarkdown('')).toBe('');

@@ -17,11 +17,21 @@ const marked = new Marked({
   },
 });
 
+// Framework7 routes link taps in the capture phase, before the page's own handler sees them;
+// its "prevent-router" class leaves content links to the page's link rule alone. The hook sits on
+// an instance of our own.
+const purify = DOMPurify(window);
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName !== 'A') return;
+  node.setAttribute('class', 'prevent-router');
+  node.removeAttribute('target');
+});
+
 /** HTML for `v-html`: rendered, then sanitised; links keep only web and in-app addresses. */
 export function renderContentMarkdown(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
   const html = marked.parse(text) as string;
-  return DOMPurify.sanitize(html, {
+  return purify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/))/i,
   });
