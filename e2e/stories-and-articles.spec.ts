@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { events, received, resetAll, setFault } from '../standin/controlClient';
-import { currentPath, keepAnalyticsBeacons, screenshots, showRoute, standinUrl, startSignedIn } from './app';
+import { articleIds } from '../standin/content/catalog';
+import { adaWithBirth, currentPath, screenshots, shotsRoot, standinUrl, startSignedIn } from './app';
 
 // The article page, the stories page and the stories pop-up against the stand-in's content:
 // the English stories 1 (calendar), 2 (full moon) and 3 (birth data) are current, newest first;
@@ -140,7 +141,7 @@ test.describe('stories page', () => {
     await expect.poll(() => popupPath(page)).toBe('/calendar/');
     await expect(storiesPopup(page)).toHaveCount(0);
     expect(await currentPath(page)).toBe('/main/general/');
-    await popup.evaluate((el) => window.__orvela.f7.popup.close(el));
+    await popup.evaluate((el) => (window.__orvela.f7 as unknown as { popup: { close(el: Element): void } }).popup.close(el));
     await expect(page.locator('.popup.modal-in')).toHaveCount(0);
 
     // the second story: its button names an article by its digits, its text link the stand-in's site
@@ -392,4 +393,43 @@ async function expectInert(page: Page, slide: ReturnType<Page['locator']>): Prom
     };
   });
   expect(found).toEqual({ scripts: 0, handlers: [], jsLinks: 0, leakyStyle: 0 });
+}
+
+// A look at every screen in each language, at a common and a narrow phone width.
+for (const lang of ['en', 'ru', 'es', 'de'] as const) {
+  test.describe(`screens in ${lang}`, () => {
+    test.use({ locale: lang === 'en' ? 'en-GB' : `${lang}-${lang.toUpperCase()}` });
+    for (const width of [390, 320]) {
+      test(`stories pop-up, stories button and articles at ${width} px`, async ({ page }) => {
+        const look = screenshots(`${shotsRoot}/stories-${lang}`, 500);
+        await page.setViewportSize({ width, height: 844 });
+        await startSignedIn(page, { ...adaWithBirth, language: lang });
+        await expect(storiesPopup(page)).toBeVisible({ timeout: 30_000 });
+        await expect(storiesPopup(page).locator('.story-slide')).toHaveCount(3);
+        await look(page, `story-1-${width}`);
+        await storiesPopup(page).locator('.swiper-pagination-bullet').nth(1).tap();
+        await expect.poll(() => deckIndex(page, storiesPopup(page))).toBe(1);
+        await look(page, `story-2-${width}`);
+        await storiesPopup(page).locator('.swiper-pagination-bullet').nth(2).tap();
+        await expect.poll(() => deckIndex(page, storiesPopup(page))).toBe(2);
+        await look(page, `story-3-${width}`);
+        await storiesPopup(page).locator('.stories-close').tap();
+        await expect(page.locator('.popup.modal-in, .popup.modal-out')).toHaveCount(0);
+        await expect(page.locator('.stories-button')).toBeVisible();
+        await look(page, `stories-button-${width}`);
+
+        await openArticle(page, articleIds[lang].fullMoon);
+        await expect(articlePopup(page).locator('.article-slide')).toHaveCount(3);
+        await look(page, `article-three-1-${width}`);
+        await articlePopup(page).locator('.swiper-pagination-bullet').nth(1).tap();
+        await expect.poll(() => articleIndex(page)).toBe(1);
+        await look(page, `article-three-2-${width}`);
+        await articlePopup(page).locator('.deck-close').tap();
+        await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+        await openArticle(page, articleIds[lang].favourability);
+        await expect(articlePopup(page).locator('.article-slide')).toHaveCount(1);
+        await look(page, `article-one-${width}`);
+      });
+    }
+  });
 }
