@@ -95,6 +95,8 @@ test.describe('stories pop-up', () => {
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(new Date(Date.now() - 1000).toISOString())), windowKey);
     await forecastTab(page).tap();
     await expect(storiesPopup(page)).toBeVisible({ timeout: 30_000 });
+    // story 1 was shown and has no event of its own: only the two not shown are actual
+    await expect.poll(() => storyIds(page)).toEqual(['2', '3']);
     expect(errors).toEqual([]);
   });
 });
