@@ -6,12 +6,10 @@ export function holdingPopup(el: Element | null | undefined): HTMLElement | null
   return el?.closest<HTMLElement>('.popup') ?? null;
 }
 
-/** Closes the popup the element stands in, if it is open; false when it stands in none. */
+/** Closes the popup the element stands in (the framework leaves one that is not open alone); false when it stands in none. */
 export function closeHoldingPopup(el: Element | null | undefined): boolean {
   const popupEl = el && el.classList?.contains('popup') ? (el as HTMLElement) : holdingPopup(el);
   if (!popupEl) return false;
-  // One already closing or closed is left alone.
-  if (!popupEl.classList.contains('modal-in')) return true;
   try {
     f7?.popup?.close(popupEl);
   } catch {
