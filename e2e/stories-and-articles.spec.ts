@@ -6,7 +6,8 @@ import { adaWithBirth, currentPath, screenshots, shotsRoot, standinUrl, startSig
 // The article page, the stories page and the stories pop-up against the stand-in's content:
 // the English stories 1 (calendar), 2 (full moon) and 3 (birth data) are current, newest first;
 // article 42 has three slides and is the newest (the forecast strip stores it), 62 has one slide,
-// 61 and 62 are loaded by no forecast strip.
+// 61 and 62 are loaded by no forecast strip. The stories pop up by themselves only where a test
+// asks for it.
 
 const shot = screenshots(undefined, 400);
 const windowKey = 'timeOpenStoriesModal';
@@ -14,16 +15,6 @@ const windowKey = 'timeOpenStoriesModal';
 test.beforeEach(async () => {
   await resetAll();
 });
-
-/** Keeps the stories from popping up by themselves: the window is closed for an hour. */
-async function closeStoriesWindow(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    if (!sessionStorage.getItem('e2e-window-set')) {
-      localStorage.setItem(key, JSON.stringify(new Date(Date.now() + 3_600_000).toISOString()));
-      sessionStorage.setItem('e2e-window-set', '1');
-    }
-  }, windowKey);
-}
 
 const storiesPopup = (page: Page) => page.locator('.popup.modal-in .stories-page');
 const articlePopup = (page: Page) => page.locator('.popup.modal-in .article-page').last();
@@ -72,7 +63,7 @@ test.describe('stories pop-up', () => {
   test('pops up the actual stories once the forecast is in, marks the first, not again within the window', async ({ page }) => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await startSignedIn(page);
+    await startSignedIn(page, adaWithBirth, { storiesPopUp: true });
     await expect(storiesPopup(page)).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => storyIds(page)).toEqual(['1', '2', '3']);
     await expect.poll(() => shownStories()).toEqual(['1']);
@@ -103,7 +94,6 @@ test.describe('stories pop-up', () => {
 
 test.describe('stories page', () => {
   test('the stories button opens all current stories, shown ones too; a bar jump marks only the story it lands on', async ({ page }) => {
-    await closeStoriesWindow(page);
     await startSignedIn(page);
     const button = page.locator('.stories-button');
     await expect(button).toBeVisible({ timeout: 30_000 });
@@ -132,7 +122,6 @@ test.describe('stories page', () => {
   });
 
   test('the calendar button replaces the stories inside the popup; digits open the article there; the text link opens a new tab', async ({ page, context }) => {
-    await closeStoriesWindow(page);
     await startSignedIn(page);
     await page.locator('.stories-button').tap();
     const popup = page.locator('.popup.modal-in').last();
@@ -177,7 +166,6 @@ const articleIndex = (page: Page) => deckIndex(page, articlePopup(page));
 
 test.describe('article page', () => {
   test('a forecast-strip tile opens its article with no content request; three slides close only from the last; like, then unlike', async ({ page }) => {
-    await closeStoriesWindow(page);
     const fetched = contentRequests(page, '/strapi/api/article-news/');
     await startSignedIn(page);
     const tile = page.locator('#view-home .swiper-slide-active .gf-articles .article-tile[data-article-id="42"]');
@@ -216,7 +204,6 @@ test.describe('article page', () => {
   });
 
   test('the one-slide article has no pagination, its close sits higher and the right edge closes it after 100 ms', async ({ page }) => {
-    await closeStoriesWindow(page);
     await startSignedIn(page);
     await page.locator('.orvela-tabbar .orvela-tab[data-tab="knowledge"]').tap();
     const tile = page.locator('#view-knowledge .article-tile[data-article-id="62"]').first();
@@ -244,7 +231,6 @@ test.describe('article page', () => {
   });
 
   test('a content failure gives a blank page whose close button closes it', async ({ page }) => {
-    await closeStoriesWindow(page);
     await startSignedIn(page);
     await setFault({ path: '/strapi/api/article-news/61' }, { status: 500, body: { error: 'down' } });
     await openArticle(page, 61);
@@ -257,7 +243,6 @@ test.describe('article page', () => {
   });
 
   test('an article no strip has loaded, opened twice from a story, is fetched once and logged once', async ({ page }) => {
-    await closeStoriesWindow(page);
     await setFault({ path: '/strapi/api/stories' }, { status: 200, body: { data: [injectedStory({ ButtonLink: '61', ButtonText: 'Read' })] } });
     const fetched = contentRequests(page, '/strapi/api/article-news/61');
     await startSignedIn(page);
@@ -276,7 +261,6 @@ test.describe('article page', () => {
   });
 
   test('Markdown links: a route stays inside the popup, a web page opens a new tab while the app stays', async ({ page, context }) => {
-    await closeStoriesWindow(page);
     // the outside page is not reachable from here: its tab gets a page of the test's own
     await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Ekadashi</p>' }));
     await startSignedIn(page);
@@ -336,7 +320,6 @@ test.describe('hostile content', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await closeStoriesWindow(page);
     await setFault({ path: '/strapi/api/stories' }, {
       status: 200,
       body: { data: [injectedStory({
@@ -405,7 +388,7 @@ for (const lang of ['en', 'ru', 'es', 'de'] as const) {
       test(`stories pop-up, stories button and articles at ${width} px`, async ({ page }) => {
         const look = screenshots(`${shotsRoot}/stories-${lang}`, 500);
         await page.setViewportSize({ width, height: 844 });
-        await startSignedIn(page, { ...adaWithBirth, language: lang });
+        await startSignedIn(page, { ...adaWithBirth, language: lang }, { storiesPopUp: true });
         await expect(storiesPopup(page)).toBeVisible({ timeout: 30_000 });
         await expect(storiesPopup(page).locator('.story-slide')).toHaveCount(3);
         await look(page, `story-1-${width}`);
