@@ -3,7 +3,7 @@
 import type { ContentItem } from '@/shell/api';
 import { lpad } from '@/shell/lpad';
 import { isRecord, textOf } from '@/shell/shownText';
-import { moonEclipses, solarEclipses } from './eclipseDays';
+import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { FavorabilityPeriod, ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type {
   ActivityKey,
@@ -23,7 +23,6 @@ import {
   atLocalTime,
   dayMonthText,
   dayStart,
-  eclipseDayKey,
   nextDayStart,
   readWallClock,
   shortTimeText,
