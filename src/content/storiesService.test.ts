@@ -81,6 +81,20 @@ describe('which stories are current and actual', () => {
   });
 });
 
+describe('answers of the wrong shape', () => {
+  it('a text field holding no text is absent, and an item that is no record is skipped', () => {
+    const items = [
+      null,
+      ['not', 'a', 'story'],
+      { id: 5, attributes: { Title: { en: 'T' }, Content: ['c'], ButtonText: 7, ButtonLink: '/calendar/', ShowDateTime: iso(NOW - H), Lifespan: 2 } },
+    ] as unknown as StoryItem[];
+    const bundle = classifyStories(items, [], [], [], NOW);
+    expect(bundle.stories).toEqual([
+      { id: 5, buttonText: '7', buttonLink: '/calendar/', showDateTime: iso(NOW - H), lifespan: 2, show: false },
+    ]);
+  });
+});
+
 describe('the zone value of the events request', () => {
   it.each([
     { offset: -180, tz: '-3' },

@@ -3,6 +3,7 @@
 import { settings } from '@/settings';
 import { contentApiBase, type ContentMedia } from '@/shell/api';
 import { fetchJson, type FetchJsonOptions } from '@/shell/fetchJson';
+import { isRecord, textOf } from '@/shell/shownText';
 import { languageCode } from './articlesLoader';
 
 export interface StoryItem {
@@ -34,7 +35,7 @@ export interface StoryItem {
   };
 }
 
-/** The app's story; a field is absent when its source is. */
+/** The app's story; a field is absent when its source is (a text field also when it holds no text). */
 export interface StoryRecord {
   id?: number | string;
   backendEventName?: string;
@@ -107,29 +108,29 @@ export function toStoryRecord(item: StoryItem, show: boolean): StoryRecord {
   const a = item?.attributes ?? {};
   const r: StoryRecord = { show };
   put(r, 'id', item?.id);
-  put(r, 'backendEventName', a.BackendEventName);
-  put(r, 'backgroundColor', a.BackgroundColor);
-  put(r, 'buttonBorderColor', a.ButtonBorderColor);
-  put(r, 'buttonFillColor', a.ButtonFillColor);
+  put(r, 'backendEventName', textOf(a.BackendEventName));
+  put(r, 'backgroundColor', textOf(a.BackgroundColor));
+  put(r, 'buttonBorderColor', textOf(a.ButtonBorderColor));
+  put(r, 'buttonFillColor', textOf(a.ButtonFillColor));
   put(r, 'buttonFillOpacity', a.ButtonFillOpacity);
-  put(r, 'buttonTextColor', a.ButtonTextColor);
-  put(r, 'buttonText', a.ButtonText);
-  put(r, 'buttonLink', a.ButtonLink);
+  put(r, 'buttonTextColor', textOf(a.ButtonTextColor));
+  put(r, 'buttonText', textOf(a.ButtonText));
+  put(r, 'buttonLink', textOf(a.ButtonLink));
   put(r, 'image', mediaPath(a.Picture));
-  put(r, 'content', a.Content);
-  put(r, 'contentColor', a.ContentColor);
-  put(r, 'hyperlinkColor', a.HyperlinkColor);
-  put(r, 'hyperlinkLink', a.HyperlinkLink);
-  put(r, 'hyperlinkText', a.HyperlinkText);
+  put(r, 'content', textOf(a.Content));
+  put(r, 'contentColor', textOf(a.ContentColor));
+  put(r, 'hyperlinkColor', textOf(a.HyperlinkColor));
+  put(r, 'hyperlinkLink', textOf(a.HyperlinkLink));
+  put(r, 'hyperlinkText', textOf(a.HyperlinkText));
   put(r, 'lifespan', a.Lifespan);
-  put(r, 'showDateTime', a.ShowDateTime);
+  put(r, 'showDateTime', textOf(a.ShowDateTime));
   put(r, 'isTextPositionIsUp', a.TextPositionIsUp);
-  put(r, 'title', a.Title);
-  put(r, 'titleColor', a.TitleColor);
-  put(r, 'createdAt', a.createdAt);
-  put(r, 'locale', a.locale);
-  put(r, 'publishedAt', a.publishedAt);
-  put(r, 'updatedAt', a.updatedAt);
+  put(r, 'title', textOf(a.Title));
+  put(r, 'titleColor', textOf(a.TitleColor));
+  put(r, 'createdAt', textOf(a.createdAt));
+  put(r, 'locale', textOf(a.locale));
+  put(r, 'publishedAt', textOf(a.publishedAt));
+  put(r, 'updatedAt', textOf(a.updatedAt));
   return r;
 }
 
@@ -160,6 +161,7 @@ export function classifyStories(
   const current: { record: StoryRecord; start: number; actual: boolean }[] = [];
   const eventNames = new Set(events.map((e) => e?.name).filter((n): n is string => typeof n === 'string' && n !== ''));
   for (const item of items) {
+    if (!isRecord(item)) continue;
     const start = currentStart(item, now);
     if (start === undefined) continue;
     const show = shows.some((s) => sameId(s?.story_id, item?.id));
