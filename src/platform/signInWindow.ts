@@ -1,60 +1,18 @@
-// The provider's sign-in page in a window of its own. Only the window opened here may answer:
-// the message relay asks `isSignInWindow` before it takes a message.
-
-/** How often a closed window is looked for, and how long after it closed an answer still counts. */
-export const closedPollMs = 250;
-export const closedGraceMs = 1_000;
+// The one window that may answer a sign-in: the relay of window messages asks `isSignInWindow`
+// before it takes a message. Kept apart from the opener so the first screen carries only this.
 
 let current: Window | null = null;
-let poll: ReturnType<typeof setInterval> | undefined;
-let grace: ReturnType<typeof setTimeout> | undefined;
 
-function stop(): void {
-  if (poll !== undefined) clearInterval(poll);
-  if (grace !== undefined) clearTimeout(grace);
-  poll = undefined;
-  grace = undefined;
-}
-
-/** True only for the window this module opened and still keeps. */
+/** True only for the window the opener opened and still keeps. */
 export function isSignInWindow(source: unknown): boolean {
   return current !== null && source === current;
 }
 
-/**
- * Opens `url` as the window `name` and keeps it. `onClosed` runs once: `closedGraceMs` after the
- * window is seen closed (an answer posted while it closes is still delivered first), or at once
- * when no window opened. A second call forgets the first window.
- */
-export function openSignInWindow(url: string, name: string, onClosed: () => void): void {
-  stop();
-  current = null;
-  let win: Window | null = null;
-  try {
-    win = window.open(url, name);
-  } catch {
-    win = null;
-  }
-  if (!win) {
-    onClosed();
-    return;
-  }
-  const opened = win;
-  current = opened;
-  poll = setInterval(() => {
-    if (!opened.closed) return;
-    clearInterval(poll);
-    poll = undefined;
-    grace = setTimeout(() => {
-      grace = undefined;
-      if (current === opened) current = null;
-      onClosed();
-    }, closedGraceMs);
-  }, closedPollMs);
+/** The opener's record of its window (or none). */
+export function keepSignInWindow(win: Window | null): void {
+  current = win;
 }
 
-/** Forgets the window (the page that asked has gone). */
-export function forgetSignInWindow(): void {
-  stop();
-  current = null;
+export function keptSignInWindow(): Window | null {
+  return current;
 }

@@ -8,7 +8,7 @@ import { onAppEvent } from './appEvents';
 import { startInstallAttribution } from '@/platform/attribution';
 import { hapticImpact } from '@/platform/haptics';
 import { settings } from '@/settings';
-import { forgetSignInWindow, openSignInWindow } from '@/platform/signInWindow';
+import { forgetSignInWindow, openSignInWindow } from '@/platform/signInWindowOpener';
 import type { RootContext } from './rootContext';
 
 const trusted = 'https://app.example.org';

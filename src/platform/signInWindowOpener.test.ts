@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closedGraceMs, closedPollMs, forgetSignInWindow, isSignInWindow, openSignInWindow } from './signInWindow';
+import { isSignInWindow } from './signInWindow';
+import { closedGraceMs, closedPollMs, forgetSignInWindow, openSignInWindow } from './signInWindowOpener';
 
 describe('sign-in window', () => {
   beforeEach(() => vi.useFakeTimers());
