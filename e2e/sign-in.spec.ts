@@ -152,6 +152,30 @@ test.describe('sign-in page', () => {
     expect((await received({ path: '/users/me', method: 'PUT' })).length).toBe(0);
   });
 
+  test("an answer from any window but the one the app opened is dropped, even from the sign-in host", async ({ page }) => {
+    await openSignIn(page);
+    await actAsShell(page);
+    const ownOpened = page.waitForEvent('popup');
+    await page.locator('.sign-in-google').tap();
+    const own = await ownOpened;
+    await expect(own.locator('#account-alex')).toBeVisible();
+
+    // the same sign-in page, in a window the app did not open for this sign-in
+    const strayOpened = page.waitForEvent('popup');
+    await page.evaluate((url) => void window.open(url, 'elsewhere'), own.url());
+    const stray = await strayOpened;
+    await stray.locator('#account-new').click();
+    await expect(stray.locator('h1')).toHaveText('Signed in');
+    await page.waitForTimeout(1_000);
+    expect((await received({ path: '/users/me', method: 'PUT' })).length).toBe(0);
+    await expect(googleLoader(page)).toHaveCount(1);
+
+    await own.locator('#account-alex').click();
+    await expect.poll(() => currentPath(page)).toBe('/promo/');
+    const put = (await received({ path: '/users/me', method: 'PUT' })).at(-1)!;
+    expect(tokenClaims(String(put.headers.authorization).replace(/^Bearer /, ''))).toMatchObject({ sub: '200001' });
+  });
+
   test("the shell's window closed unanswered ends the wait; the button opens a new one", async ({ page }) => {
     const alerts = keepAlerts(page);
     await openSignIn(page);
