@@ -1,0 +1,99 @@
+// The language sheet's timeline, kept apart from the wheel and the page so it runs without them.
+import type { LanguageCode } from './catalogue';
+
+export const selectionBurstMs = 2000;
+export const reloadAfterWriteMs = 100;
+
+export interface SelectionHaptics {
+  /** False outside the shell: the wheel then gives no haptics at all. */
+  present(): boolean;
+  start(): void;
+  changed(): void;
+  end(): void;
+}
+
+export interface LanguageSheetDeps {
+  openingCode: LanguageCode;
+  /** Writes `currentLocale` to the device store itself, not through the store's actions. */
+  writeLocale(code: LanguageCode): Promise<void>;
+  closeSheet(): void;
+  reload(): void;
+  alert(message: string): void;
+  serverErrorText(): string;
+  haptics: SelectionHaptics;
+}
+
+export interface LanguageSheetState {
+  picked: LanguageCode;
+  lngChanged: boolean;
+  saving: boolean;
+}
+
+export interface LanguageSheet {
+  readonly state: LanguageSheetState;
+  canSave(): boolean;
+  /** The wheel's value changed. */
+  change(code: LanguageCode): void;
+  save(): Promise<void>;
+  /** The page goes away; a reload already under way is not the page's to stop. */
+  dispose(): void;
+}
+
+/** One start per run of wheel steps, a tick per step, the end a while after the last step. */
+function selectionBurst(haptics: SelectionHaptics) {
+  let endTimer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    step(): void {
+      if (endTimer !== undefined) clearTimeout(endTimer);
+      else if (haptics.present()) haptics.start();
+      if (haptics.present()) haptics.changed();
+      endTimer = setTimeout(() => {
+        endTimer = undefined;
+        if (haptics.present()) haptics.end();
+      }, selectionBurstMs);
+    },
+    /** Ends a run still under way at once, so no gesture is left open. */
+    finish(): void {
+      if (endTimer === undefined) return;
+      clearTimeout(endTimer);
+      endTimer = undefined;
+      if (haptics.present()) haptics.end();
+    },
+  };
+}
+
+export function createLanguageSheet(deps: LanguageSheetDeps, makeState: (s: LanguageSheetState) => LanguageSheetState = (s) => s): LanguageSheet {
+  const state = makeState({ picked: deps.openingCode, lngChanged: false, saving: false });
+  const burst = selectionBurst(deps.haptics);
+  const canSave = () => state.lngChanged && !state.saving;
+
+  return {
+    state,
+    canSave,
+    change(code) {
+      // The wheel also reports the value it was opened at; that is no step.
+      if (code === state.picked) return;
+      burst.step();
+      state.picked = code;
+      state.lngChanged = code !== deps.openingCode;
+    },
+    async save() {
+      if (!canSave()) return;
+      state.saving = true;
+      const code = state.picked;
+      try {
+        await deps.writeLocale(code);
+      } catch {
+        state.saving = false;
+        deps.alert(deps.serverErrorText());
+        return;
+      }
+      deps.closeSheet();
+      // A plain timer: closing the sheet ends the page, and the restart must still come.
+      setTimeout(() => deps.reload(), reloadAfterWriteMs);
+    },
+    dispose() {
+      burst.finish();
+    },
+  };
+}
