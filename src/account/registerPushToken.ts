@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { settings } from '@/settings';
 import { apiDateTimeFormat } from '@/shell/api';
 import { auxPost, auxPostJson } from '@/shell/auxBackend';
-import { ConnectionError, fetchJson } from '@/shell/fetchJson';
+import { ConnectionError } from '@/shell/fetchJson';
 import { storeState } from '@/shell/store';
 import { t } from '@/localisation/catalogue';
+import { postDeviceToken } from './userApi';
 
 export const deviceTokenPath = '/app/api/deviceToken.php';
 
@@ -34,8 +34,7 @@ export interface PushRegistrationOutcome {
 }
 
 function authToken(): string {
-  const value = storeState.storageItems.authToken;
-  return value === undefined || value === null ? '' : String(value);
+  return storeState.storageItems.authToken;
 }
 
 export function nowText(): string {
@@ -76,11 +75,7 @@ const answered = (p: Promise<unknown>): Promise<boolean> =>
 export function registerPushToken(pushToken: string, allow?: 0 | 1): Promise<PushRegistrationOutcome> {
   const now = nowText();
   const sendForm = () => auxPost(deviceTokenPath, formEntries(pushTokenForm(pushToken, allow, now)));
-  const sendJson = () =>
-    fetchJson(`${settings.appHost}/users/me/device-token`, {
-      method: 'POST',
-      body: JSON.stringify(deviceTokenBody(pushToken, now)),
-    });
+  const sendJson = () => postDeviceToken(deviceTokenBody(pushToken, now));
   let form: Promise<unknown>;
   let json: Promise<unknown>;
   if (allow === undefined) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/settings', () => ({ settings: { appHost: 'http://app.test', requestTimeoutMs: 1000 } }));
-const { deleteUserMe } = await import('./userApi');
+const { deleteMe } = await import('./userApi');
 const { ConnectionError } = await import('@/shell/fetchJson');
 const { storeState, defaultState, dispatch } = await import('@/shell/store');
 const { setStorageBackend } = await import('@/shell/storage');
@@ -25,7 +25,7 @@ describe('DELETE /users/me', () => {
   ])('answered %s %s', async (_name, answer, outcome) => {
     const fetchMock = vi.fn(async () => answer());
     vi.stubGlobal('fetch', fetchMock);
-    const result = await deleteUserMe().then(() => 'resolves', (e: unknown) => (e instanceof Response ? 'Response' : e instanceof ConnectionError ? 'ConnectionError' : String(e)));
+    const result = await deleteMe().then(() => 'resolves', (e: unknown) => (e instanceof Response ? 'Response' : e instanceof ConnectionError ? 'ConnectionError' : String(e)));
     expect(result).toBe(outcome);
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect([url, init.method, (init.headers as Record<string, string>).Authorization]).toEqual(['http://app.test/users/me', 'DELETE', 'Bearer tok-1']);

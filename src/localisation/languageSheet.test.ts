@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLanguageSheet, type LanguageSheetDeps } from './languageSheet';
 
-function harness(write: (code: string) => Promise<void>, hapticsPresent = true) {
+function harness(write: (code: string) => Promise<void>) {
   const log: string[] = [];
   const at = (what: string) => log.push(`${Date.now()} ${what}`);
   const deps: LanguageSheetDeps = {
@@ -14,7 +14,7 @@ function harness(write: (code: string) => Promise<void>, hapticsPresent = true) 
     reload: () => at('reload'),
     alert: (m) => at(`alert ${m}`),
     serverErrorText: () => 'Server error',
-    haptics: { present: () => hapticsPresent, start: () => at('start'), changed: () => at('changed'), end: () => at('end') },
+    haptics: { start: () => at('start'), changed: () => at('changed'), end: () => at('end') },
   };
   return { sheet: createLanguageSheet(deps), log };
 }
@@ -44,13 +44,6 @@ describe('the wheel', () => {
     expect(log.at(-1)).toBe('2600 end');
     sheet.change('ru');
     expect(log.slice(-2)).toEqual(['2600 start', '2600 changed']);
-  });
-
-  it('gives no haptics without the plugin', () => {
-    const { sheet, log } = harness(slowWrite(0), false);
-    sheet.change('ru');
-    vi.advanceTimersByTime(5000);
-    expect(log).toEqual([]);
   });
 
   it('Save is ready only while the pick differs from the opening language', () => {

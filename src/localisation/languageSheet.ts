@@ -1,16 +1,8 @@
 // The language sheet's timeline, kept apart from the wheel and the page so it runs without them.
 import type { LanguageCode } from './catalogue';
+import { createSelectionBurst, type BurstTimers, type SelectionHaptics } from '@/platform/haptics';
 
-export const selectionBurstMs = 2000;
 export const reloadAfterWriteMs = 100;
-
-export interface SelectionHaptics {
-  /** False outside the shell: the wheel then gives no haptics at all. */
-  present(): boolean;
-  start(): void;
-  changed(): void;
-  end(): void;
-}
 
 export interface LanguageSheetDeps {
   openingCode: LanguageCode;
@@ -20,7 +12,9 @@ export interface LanguageSheetDeps {
   reload(): void;
   alert(message: string): void;
   serverErrorText(): string;
-  haptics: SelectionHaptics;
+  /** Silent without the haptics plugin. */
+  haptics?: SelectionHaptics;
+  timers?: BurstTimers;
 }
 
 export interface LanguageSheetState {
@@ -39,32 +33,9 @@ export interface LanguageSheet {
   dispose(): void;
 }
 
-/** One start per run of wheel steps, a tick per step, the end a while after the last step. */
-function selectionBurst(haptics: SelectionHaptics) {
-  let endTimer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    step(): void {
-      if (endTimer !== undefined) clearTimeout(endTimer);
-      else if (haptics.present()) haptics.start();
-      if (haptics.present()) haptics.changed();
-      endTimer = setTimeout(() => {
-        endTimer = undefined;
-        if (haptics.present()) haptics.end();
-      }, selectionBurstMs);
-    },
-    /** Ends a run still under way at once, so no gesture is left open. */
-    finish(): void {
-      if (endTimer === undefined) return;
-      clearTimeout(endTimer);
-      endTimer = undefined;
-      if (haptics.present()) haptics.end();
-    },
-  };
-}
-
 export function createLanguageSheet(deps: LanguageSheetDeps, makeState: (s: LanguageSheetState) => LanguageSheetState = (s) => s): LanguageSheet {
   const state = makeState({ picked: deps.openingCode, lngChanged: false, saving: false });
-  const burst = selectionBurst(deps.haptics);
+  const burst = createSelectionBurst(deps.haptics, deps.timers);
   const canSave = () => state.lngChanged && !state.saving;
 
   return {
@@ -73,7 +44,7 @@ export function createLanguageSheet(deps: LanguageSheetDeps, makeState: (s: Lang
     change(code) {
       // The wheel also reports the value it was opened at; that is no step.
       if (code === state.picked) return;
-      burst.step();
+      burst.tick();
       state.picked = code;
       state.lngChanged = code !== deps.openingCode;
     },
@@ -93,7 +64,7 @@ export function createLanguageSheet(deps: LanguageSheetDeps, makeState: (s: Lang
       setTimeout(() => deps.reload(), reloadAfterWriteMs);
     },
     dispose() {
-      burst.finish();
+      burst.stop();
     },
   };
 }

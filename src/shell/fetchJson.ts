@@ -97,7 +97,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
  * ConnectionError when no answer came.
  */
 export async function fetchJson<T = unknown>(url: string, options: FetchJsonOptions = {}): Promise<T> {
-  const token = options.token ? options.token : String(storeState.storageItems.authToken ?? '');
+  const token = options.token ? options.token : storeState.storageItems.authToken;
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
