@@ -34,7 +34,7 @@ const backgrounds = [
 
 const phone = (dataUrl) => `<!doctype html><html><body style="margin:0;background:transparent">
 <div style="width:540px;height:900px;display:flex;justify-content:center;align-items:flex-start;
-  -webkit-mask-image:linear-gradient(to bottom,#000 72%,transparent 98%);mask-image:linear-gradient(to bottom,#000 72%,transparent 98%)">
+  -webkit-mask-image:linear-gradient(to bottom,#000 55%,transparent 84%);mask-image:linear-gradient(to bottom,#000 55%,transparent 84%)">
   <div style="margin-top:14px;width:400px;height:866px;border-radius:58px;background:#0d0f1c;padding:14px;box-sizing:border-box;
     box-shadow:0 18px 40px rgba(5,8,30,.45),inset 0 0 0 2px #3a3f5c">
     <div style="position:relative;width:100%;height:100%;border-radius:46px;overflow:hidden;background:#f4f5fa;padding-top:40px;box-sizing:border-box">
