@@ -135,6 +135,16 @@ test.describe('promo carousel', () => {
     await expect(promo.locator('.promo-continue')).toBeVisible();
     await expect.poll(async () => onboarding(await events({ source: 'analytics' })), { timeout: 20_000 }).toEqual([['onboarding_welcome_screen_shown', { number_slide: 3 }]]);
   });
+  for (const [height, top] of [[799, 25], [800, 50]] as const) {
+    test(`an app ${height} px high puts the phone picture ${top} px from the top`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height });
+      await signedIn(page);
+      await showRoute(page, '/promo/');
+      const box = page.locator('#view-home .page-current.promo-page .promo-slide-1 .promo-phone-box');
+      await expect(box).toBeVisible();
+      expect(await box.evaluate((el) => (el as HTMLElement).offsetTop)).toBe(top);
+    });
+  }
 });
 
 test.describe('profile tab', () => {
@@ -160,6 +170,21 @@ test.describe('profile tab', () => {
     const sheet = page.locator('.sheet-modal.root-sheet');
     await expect(sheet).toHaveClass(/modal-in/);
     await expect.poll(() => page.evaluate(() => window.__orvela.f7.views.get('.root-sheet .view')?.router.currentRoute?.path ?? null)).toBe('/functional/notificationSettings/');
+  });
+
+  test('coming back to the profile redraws the card from the store and logs the screen again', async ({ page }) => {
+    await signedIn(page);
+    const profile = await openProfile(page);
+    await expect(profile.locator('.profile-birth')).toHaveText('15 July 1990');
+    await resetRecords();
+    await profile.locator('.profile-birth-data').tap();
+    await expect.poll(() => currentPath(page, '#view-other')).toBe('/profile/createProfile/');
+    // what a save of the form leaves in the store
+    await page.evaluate(() => window.__orvela.f7.store.dispatch('setStorageItem', { personBirth: '1985-03-05T00:10 UTC+0100' }));
+    await page.evaluate(() => (window.__orvela.f7.views.get('#view-other')?.router as unknown as { back(): void }).back());
+    await expect.poll(() => currentPath(page, '#view-other')).toBe('/profile/');
+    await expect(page.locator('#view-other .page-current.profile-page .profile-birth')).toHaveText('05 March 1985');
+    await expect.poll(async () => (await events({ source: 'analytics', name: 'profile_screen_shown' })).length, { timeout: 20_000 }).toBe(1);
   });
 });
 
