@@ -1,7 +1,7 @@
 // The app's own user API: one typed function per call. Each goes through `fetchJson`, so it
 // carries the stored bearer and fails with the Response of a status outside 2xx.
 import { settings } from '@/settings';
-import { fetchJson, fetchPlainJson } from '@/shell/fetchJson';
+import { fetchJson, fetchPlainJson, ParseError } from '@/shell/fetchJson';
 import type { DeviceTokenBody } from './registerPushToken';
 
 /** The answer of GET "/login/refresh" and of the Apple token sign-in. */
@@ -64,4 +64,18 @@ export function appleTokenSignIn(answer: unknown): Promise<LoginTokenAnswer> {
 /** Registers the device's push token with the account. */
 export function postDeviceToken(body: DeviceTokenBody): Promise<unknown> {
   return fetchJson(url('/users/me/device-token'), { method: 'POST', body: JSON.stringify(body) });
+}
+
+/**
+ * Deletes the signed-in user. Any 2xx answer counts, whatever its body: an empty 204 reaches
+ * `fetchJson` as a ParseError and is still a deletion that worked. Another status rejects with
+ * its Response, no answer with a ConnectionError.
+ */
+export async function deleteMe(): Promise<void> {
+  try {
+    await fetchJson(url('/users/me'), { method: 'DELETE' });
+  } catch (err) {
+    if (err instanceof ParseError) return;
+    throw err;
+  }
 }
