@@ -24,11 +24,15 @@ export interface ApiErrorBody {
   detail?: string;
 }
 
-/** The body of PUT "/users/me"; at start only the language. */
+/** The body of PUT "/users/me"; at start only the language, from the birth-data form all six. */
 export interface UserUpdateBody {
+  full_name?: string;
+  bdatetime?: string;
+  blocation?: string;
+  longitude?: number | string;
+  latitude?: number | string;
   /** The interface language code. */
   language?: string;
-  full_name?: string;
 }
 
 function url(path: string): string {
