@@ -2,7 +2,6 @@
 // auxiliary backend, the popular list kept from start-up, the zone of a place's offset, and the
 // search timeline (a read on the next turn, a 1,000 ms wait, late answers dropped).
 import { auxPostRawJson } from '@/shell/auxBackend';
-import type { TimezoneRecord } from '@/platform/timeZones';
 
 export const placeQueryPath = '/app/api/googleGeoQuery.php';
 
@@ -38,6 +37,12 @@ export interface CityPrediction {
 export interface CityPickerData {
   title?: string;
   eventId: string;
+}
+
+/** A zone of the table: its name and standard offset in minutes. */
+export interface ZoneOffset {
+  name: string;
+  utcOffset: number;
 }
 
 /** Used when no zone of the table has the place's offset. */
@@ -101,7 +106,7 @@ export async function fetchPlaceDetails(id: string, lng: string): Promise<PlaceD
 }
 
 /** The last zone in the table's order whose standard offset is `offset` minutes, else Moscow. */
-export function zoneForOffset(offset: number, zones: readonly Pick<TimezoneRecord, 'name' | 'utcOffset'>[]): string {
+export function zoneForOffset(offset: number, zones: readonly ZoneOffset[]): string {
   let zone = fallbackZone;
   for (const z of zones) if (z.utcOffset === offset) zone = z.name;
   return zone;
@@ -117,7 +122,7 @@ export function hitName(hit: Pick<CityPrediction, 'displayAddress' | 'displayAdd
   return `${hit.displayAddress}, ${hit.displayAddress1}`;
 }
 
-export function cityFromHit(hit: CityPrediction, details: PlaceDetails, zones: readonly Pick<TimezoneRecord, 'name' | 'utcOffset'>[]): CityRecord {
+export function cityFromHit(hit: CityPrediction, details: PlaceDetails, zones: readonly ZoneOffset[]): CityRecord {
   return {
     name: hitName(hit),
     timezone: zoneForOffset(details.utcOffset, zones),
@@ -220,7 +225,7 @@ export function createCitySearch(deps: CitySearchDeps): CitySearch {
 
 export interface HitChoiceDeps {
   details(id: string): Promise<PlaceDetails>;
-  zones(): readonly Pick<TimezoneRecord, 'name' | 'utcOffset'>[];
+  zones(): readonly ZoneOffset[];
   /** Spinner on the hit, list dimmed, cover over the page. */
   setLoading(hit: CityPrediction, loading: boolean): void;
   answer(city: CityRecord): void;
