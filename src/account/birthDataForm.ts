@@ -8,6 +8,7 @@ import type { TapToLocateCaller } from '@/shell/tapToLocate';
 import type { TimezoneRecord } from '@/platform/timeZones';
 import type { PopupOptions, RouteRequest, SheetOptions } from '@/shell/rootInject';
 import { foundCoordinates } from '@/shell/locationFound';
+import { isRecord } from '@/shell/shownText';
 import { bdatetime, birthDataBody, birthOffsetFor, birthParts, readPickedDateTime, shownBirthDateTime, type BirthCity } from './birthData';
 import { placeFromGeocode, type GeocodeResult, type PlaceRecord } from './reverseGeocode';
 
@@ -118,10 +119,6 @@ const saveEvents: Partial<Record<FormMode, string>> = {
   edit: 'profile_personalinfo_save_button_clicked',
   sheet: 'forecast_individual_form_save_button_clicked',
 };
-
-function isUserRecord(answer: unknown): answer is UserRecord {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-}
 
 export function createBirthDataForm(deps: BirthDataFormDeps) {
   const { state } = deps;
@@ -243,8 +240,8 @@ export function createBirthDataForm(deps: BirthDataFormDeps) {
     let user: UserRecord;
     try {
       const answer: unknown = await deps.updateMe(body);
-      if (!isUserRecord(answer)) throw new Error('Unreadable user record');
-      user = answer;
+      if (!isRecord(answer)) throw new Error('Unreadable user record');
+      user = answer as UserRecord;
     } catch {
       failed();
       return;

@@ -2,6 +2,7 @@
 // auxiliary backend, the popular list kept from start-up, the zone of a place's offset, and the
 // search timeline (a read on the next turn, a 1,000 ms wait, late answers dropped).
 import { auxPostRawJson } from '@/shell/auxBackend';
+import { textOf } from '@/shell/shownText';
 
 export const placeQueryPath = '/app/api/googleGeoQuery.php';
 
@@ -63,7 +64,8 @@ interface RawPrediction {
   place_id?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+// A part that is not text (an object, say) would show as "[object Object]": it counts as missing.
+const text = (value: unknown): string => textOf(value) ?? '';
 
 /** The hits of a search answer; nothing when it is not "OK" or has none (the list then stays). */
 export function predictionsOf(answer: unknown): CityPrediction[] | undefined {

@@ -2,6 +2,7 @@
 // line. A plain GET: its key is a setting, no bearer goes with it.
 import { settings } from '@/settings';
 import { fetchPlainJson } from '@/shell/fetchJson';
+import { textOf } from '@/shell/shownText';
 
 /** A location candidate: a name to show and its time zone (empty when unknown). */
 export interface PlaceRecord {
@@ -53,7 +54,7 @@ export async function reverseGeocode(latitude: number | string, longitude: numbe
   return results as GeocodeResult[];
 }
 
-const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
+const filled = (value: unknown): string => textOf(value) ?? '';
 
 /**
  * The place of the first result: state (unless it repeats the name or the first address line),
