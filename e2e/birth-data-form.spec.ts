@@ -219,13 +219,18 @@ test.describe('birth-data form, plain and edit routes', () => {
     await startSignedIn(page, adaWithBirth);
     await page.locator('.orvela-tab[data-tab="profile"]').tap();
     await expect.poll(() => currentPath(page, '#view-other')).toBe('/profile/');
+    // a slow IP answer: the field waits with its rings, then the place comes in
+    await setFault({ path: '/ipgeo/json/' }, { delayMs: 1500, times: 1 });
     await page.evaluate(() => {
       window.__orvela.f7.views.get('#view-other')?.router.navigate('/profile/createProfile/', { props: { editMode: true } });
     });
     const form = page.locator('#view-other .birth-form-page.page-current');
+    await expect(form.locator('.birth-location-detecting')).toHaveText('Detecting location...');
+    await expect(form.locator('.birth-location-rings')).toBeVisible();
     await expect(form.locator('.birth-form-bar-title')).toHaveText('Personal information');
     await expect(form.locator('.birth-form-band')).toHaveText('This information we use to build your INDIVIDUAL prediction');
     await expect(form.locator('.birth-location-name')).toHaveText('Germany', { timeout: 15_000 });
+    await expect(form.locator('.birth-location-rings')).toHaveCount(0);
     await expect(form.locator('.birth-location-importance b')).toHaveText('the time zone must match');
     expect(await page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('SUCCESS');
     await page.waitForTimeout(400);
