@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { forms, received, resetAll, setClock, setFault, type NewUser } from '../standin/controlClient';
-import { adaWithBirth, currentPath, screenshots, showRoute, startSignedIn } from './app';
+import { adaWithBirth, currentPath, screenshots, showRoute, startSignedIn, viewHistory } from './app';
 
 // The birth-data form in its three modes and the city picker, against the stand-in: the sheet
 // mode from the Individual forecast, its failures, the popular list, the edit route with the
@@ -211,6 +211,7 @@ test.describe('birth-data form, plain and edit routes', () => {
     const saveFrom = await lastSeq();
     await form.locator('.birth-form-submit').tap();
     await expect.poll(() => currentPath(page)).toBe('/promo/');
+    await expect.poll(() => viewHistory(page, '#view-home')).toEqual(['/promo/']);
     const [put] = await received({ path: '/users/me', method: 'PUT', since: saveFrom });
     expect(JSON.parse(put?.rawBody ?? '{}')).toMatchObject({ bdatetime: '1990-07-15T08:30 UTC+0100', blocation: 'Munich', latitude: 48.1351, longitude: 11.582 });
   });
