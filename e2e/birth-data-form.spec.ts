@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { forms, received, resetAll, setClock, setFault, type NewUser } from '../standin/controlClient';
-import { adaWithBirth, currentPath, screenshots, showRoute, startSignedIn, viewHistory } from './app';
+import { adaWithBirth, chosenOnWheels, currentPath, screenshots, showRoute, startSignedIn, turnPickerWheel, viewHistory } from './app';
 
 // The birth-data form in its three modes and the city picker, against the stand-in: the sheet
 // mode from the Individual forecast, its failures, the popular list, the edit route with the
@@ -47,13 +47,31 @@ async function openSheetModeForm(page: Page): Promise<Locator> {
   return form;
 }
 
-/** The date sheet's answer; until the wheels are in, through the app's event bus. */
-async function pickDate(page: Page, form: Locator, picked: string): Promise<void> {
+interface WheelDate {
+  year: string;
+  day: string;
+  month: string;
+  hour: string;
+  minute: string;
+}
+
+/** Opens the date sheet from the form, turns the wheels in the given order and confirms. */
+async function pickDate(page: Page, form: Locator, date: WheelDate, shown: string[]): Promise<void> {
   await form.locator('.birth-date-input').tap();
   await expect.poll(() => currentPath(page, '#view-sheet')).toBe('/functional/datePicker/');
-  await page.evaluate((p) => window.__orvela.f7.emit('changeDate', p), picked);
-  await page.evaluate(() => (window.__orvela.sheetBinds.opened = false));
-  await expect(sheet(page)).toHaveCount(0);
+  const dateSheet = sheet(page);
+  await expect(dateSheet).toHaveClass(/modal-in/);
+  await expect(dateSheet.locator('.picker-column')).toHaveCount(7);
+  const columns: Record<keyof WheelDate, number> = { month: 0, day: 1, year: 2, hour: 4, minute: 6 };
+  for (const [wheel, value] of Object.entries(date) as [keyof WheelDate, string][]) {
+    await turnPickerWheel(dateSheet, columns[wheel], value);
+    await expect.poll(async () => (await chosenOnWheels(dateSheet))[columns[wheel]]).not.toBe('');
+  }
+  await expect.poll(() => chosenOnWheels(dateSheet)).toEqual(shown);
+  const ready = dateSheet.locator('.date-picker-ready');
+  await expect(ready).toHaveAttribute('aria-disabled', 'false');
+  await ready.tap();
+  await expect(dateSheet).toHaveCount(0);
 }
 
 async function searchCity(page: Page, picker: Locator, text: string): Promise<void> {
@@ -78,7 +96,8 @@ test.describe('birth-data form, sheet mode', () => {
     await page.waitForTimeout(500);
     await shot(page, 'birth-form-sheet');
 
-    await pickDate(page, form, '02291992 8:30');
+    // 31 February 1992 is pulled back to the 29th
+    await pickDate(page, form, { year: '1992', day: '31', hour: '8', minute: '30', month: '02' }, ['February', '29', '1992', '\u00a0\u00a0', '8', ':', '30']);
     await expect(form.locator('.birth-date-input')).toHaveValue('29 February 1992, 08:30');
 
     const searchFrom = await lastSeq();
@@ -137,7 +156,8 @@ test.describe('birth-data form, sheet mode', () => {
   test('failures: place details, the save and one range; each leaves the form usable', async ({ page }) => {
     const alerts = keepAlerts(page);
     const form = await openSheetModeForm(page);
-    await pickDate(page, form, '07151990 8:30');
+    await pickDate(page, form, { year: '1990', month: '07', day: '15', hour: '8', minute: '30' }, ['July', '15', '1990', '\u00a0\u00a0', '8', ':', '30']);
+    await expect(form.locator('.birth-date-input')).toHaveValue('15 July 1990, 08:30');
 
     await form.locator('.birth-city-input').tap();
     const picker = sheet(page).locator('.city-picker-page');
