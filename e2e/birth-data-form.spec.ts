@@ -236,15 +236,14 @@ test.describe('birth-data form, plain and edit routes', () => {
     expect(JSON.parse(put?.rawBody ?? '{}')).toMatchObject({ bdatetime: '1990-07-15T08:30 UTC+0100', blocation: 'Munich', latitude: 48.1351, longitude: 11.582 });
   });
 
-  test('edit: the geocoded IP place, and the save goes back with the toast', async ({ page }) => {
+  test('edit from the profile: the geocoded IP place, and the save goes back with the toast', async ({ page }) => {
     await startSignedIn(page, adaWithBirth);
     await page.locator('.orvela-tab[data-tab="profile"]').tap();
     await expect.poll(() => currentPath(page, '#view-other')).toBe('/profile/');
     // a slow IP answer: the field waits with its rings, then the place comes in
     await setFault({ path: '/ipgeo/json/' }, { delayMs: 1500, times: 1 });
-    await page.evaluate(() => {
-      window.__orvela.f7.views.get('#view-other')?.router.navigate('/profile/createProfile/', { props: { editMode: true } });
-    });
+    await page.locator('#view-other .page-current .profile-birth-data').tap();
+    await expect.poll(() => currentPath(page, '#view-other')).toBe('/profile/createProfile/');
     const form = page.locator('#view-other .birth-form-page.page-current');
     await expect(form.locator('.birth-location-detecting')).toHaveText('Detecting location...');
     await expect(form.locator('.birth-location-rings')).toBeVisible();
