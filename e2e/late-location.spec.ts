@@ -1,14 +1,11 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { createUser, resetAll, setFault } from '../standin/controlClient';
+import { resetAll, setFault } from '../standin/controlClient';
+import { screenshots, startSignedIn } from './app';
 
 // A location that arrives after the cards are drawn: the card on screen shows the activity
 // times of the new daylight, not the ones it was drawn with.
 
-const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
-mkdirSync(shots, { recursive: true });
-
-const withBirth = { full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' };
+const shot = screenshots();
 // Far west of the device's zone: its sunrise falls late in the morning by the device's clock.
 const manaus = { latitude: -3.119, longitude: -60.022, city: 'Manaus', country: 'BR', country_name: 'Brazil', timezone: 'America/Manaus' };
 
@@ -40,16 +37,7 @@ async function holdIpLookups(page: Page): Promise<(body: unknown) => Promise<voi
 }
 
 async function openForecast(page: Page): Promise<void> {
-  const { token } = await createUser(withBirth);
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    if (!sessionStorage.getItem('e2e-token-set')) {
-      localStorage.setItem('authToken', t);
-      sessionStorage.setItem('e2e-token-set', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__orvela?.f7?.views?.main?.router?.currentRoute?.path === '/main/general/', undefined, { timeout: 40_000 });
+  await startSignedIn(page);
   await expect(forecastPage(page).locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
 }
 
@@ -82,10 +70,10 @@ test.describe('a location that arrives late', () => {
     await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
     await haircutTime(page).evaluate((el) => el.closest('.activity-tile')?.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/late-location-card.png` });
+    await shot(page, 'late-location-card');
 
     // A later announcement of nothing: back to the default daylight.
-    await page.evaluate(() => (window as any).__orvela.f7.emit('geolocationFired'));
+    await page.evaluate(() => window.__orvela.f7.emit('geolocationFired'));
     await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
   });
 });

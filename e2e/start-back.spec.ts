@@ -1,39 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { createUser, resetAll } from '../standin/controlClient';
+import { screenshots, shotsRoot, startApp } from './app';
 
 // Back presses while the start page dives into the first real screen: the start page runs once
 // per run, so nothing may bring it back; the curtain still closes as the start page goes.
 
-const shots = `${process.env.E2E_SHOTS ?? '/tmp/orvela-shots'}/start-back`;
-mkdirSync(shots, { recursive: true });
-
-const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${standin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
+const shot = screenshots(`${shotsRoot}/start-back`);
 
 async function mintUser(): Promise<string> {
-  const answer = await control('user', {
-    full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow',
-  });
-  return answer.token ?? answer.access_token;
+  return (await createUser({ full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' })).token;
 }
 
 async function open(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    if (t) localStorage.setItem('authToken', t);
-  }, token);
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__orvela?.f7?.views?.main?.router));
+  await startApp(page, { token });
 }
 
 /** Resolves as the home view begins its dive away from the start page. */
@@ -51,12 +30,12 @@ function diving(page: Page): Promise<boolean> {
 
 /** The device's back button, as the native shell would deliver it: true when the app took it. */
 function backPress(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as any).__orvelaShell.backPress());
+  return page.evaluate(() => window.__orvelaShell.backPress());
 }
 
 function homeState(page: Page) {
   return page.evaluate(() => {
-    const router = (window as any).__orvela.f7.views.main.router;
+    const router = window.__orvela.f7.views.main.router;
     return {
       path: router.currentRoute?.path ?? null,
       history: [...router.history],
@@ -67,7 +46,7 @@ function homeState(page: Page) {
 }
 
 test.beforeEach(async () => {
-  await control('reset');
+  await resetAll();
 });
 
 test.describe('back during the start', () => {
@@ -89,7 +68,7 @@ test.describe('back during the start', () => {
       await expect(page.locator('#view-home .page-current')).not.toHaveAttribute('data-name', 'prewarm');
       expect(await homeState(page)).toEqual({ path: c.path, history: [c.path], startPageInDom: 0, curtainUp: false });
       if (c.signedIn) await expect(page.locator('.orvela-tabbar')).toBeVisible();
-      await page.screenshot({ path: `${shots}/after-presses-${c.screen}.png` });
+      await shot(page, `after-presses-${c.screen}`);
       expect(presses.length).toBeGreaterThan(3);
       expect(presses[0]).toBe(true);
       expect(presses.slice(1)).toEqual(presses.slice(1).map(() => false));

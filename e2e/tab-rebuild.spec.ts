@@ -1,37 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, resetAll } from '../standin/controlClient';
+import { resetAll } from '../standin/controlClient';
+import { currentPath, keepAnalyticsBeacons, startSignedIn, type LoggedEvent } from './app';
 
 // Tab presses against the stand-in: the forecast page is built anew each time its tab is
 // pressed (on itself or coming back from another tab); the calendar and knowledge pages keep
 // the page they show.
 
-const withBirth = { full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' };
-
-async function startApp(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    const w = window as any;
-    w.__ORVELA_E2E__ = true;
-    if (!sessionStorage.getItem('e2e-token-set')) {
-      localStorage.setItem('authToken', t);
-      sessionStorage.setItem('e2e-token-set', '1');
-    }
-    // The analytics client sends one beacon per event; keep the event names in order.
-    w.__events = [];
-    navigator.sendBeacon = (url: string | URL, body?: BodyInit | null) => {
-      if (String(url).endsWith('/analytics/events') && body instanceof Blob) {
-        const slot = w.__events.push('') - 1;
-        void body.text().then((text: string) => (w.__events[slot] = JSON.parse(text).events[0].event_type));
-      }
-      return true;
-    };
-  }, token);
-  await page.goto('/');
-}
+let logged: () => Promise<LoggedEvent[]>;
 
 async function openForecast(page: Page): Promise<void> {
-  const { token } = await createUser(withBirth);
-  await startApp(page, token);
-  await page.waitForFunction(() => (window as any).__orvela?.f7?.views?.main?.router?.currentRoute?.path === '/main/general/', undefined, { timeout: 40_000 });
+  logged = await keepAnalyticsBeacons(page);
+  await startSignedIn(page);
   await expect(forecastPage(page).locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
   await expect(individualTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#view-home')).not.toHaveClass(/router-transition/);
@@ -53,8 +32,7 @@ function tabButton(page: Page, key: string) {
   return page.locator(`.orvela-tabbar .orvela-tab[data-tab="${key}"]`);
 }
 
-const shownCount = (page: Page) =>
-  page.evaluate(() => ((window as any).__events as string[]).filter((e) => e === 'forecast_screen_shown').length);
+const shownCount = async (_page: Page) => (await logged()).filter((e) => e.event_type === 'forecast_screen_shown').length;
 
 /** Leaves marks a fresh page cannot have: a tagged element, General chosen, the card scrolled. */
 async function wearForecastPage(page: Page): Promise<void> {
@@ -111,7 +89,7 @@ test.describe('tab presses', () => {
       await openForecast(page);
       await tabButton(page, tab.key).tap();
       const current = page.locator(`${tab.view} .page-current`);
-      await expect.poll(() => page.evaluate((sel) => (window as any).__orvela.f7.views.get(sel)?.router.currentRoute?.path, tab.view)).toBe(tab.path);
+      await expect.poll(() => currentPath(page, tab.view)).toBe(tab.path);
       await expect(current).toBeVisible();
       await current.evaluate((el) => el.setAttribute('data-e2e-worn', '1'));
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch, storeState } from './store';
-import { setStorageBackend } from './storage';
+import { useMemoryBrowserStorage, type MemoryBrowserStore } from '@tests/memoryStorage';
 import { storageGet } from './storage';
 import { fetchJson } from './fetchJson';
 import { fetchIpGeolocation } from './ipGeolocation';
@@ -45,20 +45,6 @@ const goodAnswers: Record<string, Answer> = {
   '/forecast/raw-daily': { status: 200, body: [] },
 };
 
-function memoryBrowserStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  return {
-    data,
-    writes,
-    store: {
-      getItem: (k: string) => (data.has(k) ? (data.get(k) as string) : null),
-      setItem: (k: string, v: string) => { writes.push(k); data.set(k, v); },
-      removeItem: (k: string) => void data.delete(k),
-    },
-  };
-}
-
 interface Harness {
   deps: StartupDeps;
   session: SessionDeps;
@@ -67,7 +53,7 @@ interface Harness {
   attribution: string[];
   appEvents: [string, unknown][];
   navigations: string[];
-  storage: ReturnType<typeof memoryBrowserStore>;
+  storage: MemoryBrowserStore;
 }
 
 const listeners: (() => void)[] = [];
@@ -81,8 +67,7 @@ function harness(
 ): Harness {
   const { requests, fetchFake } = standIn(answers);
   vi.stubGlobal('fetch', fetchFake);
-  const storage = memoryBrowserStore(stored);
-  setStorageBackend({ native: false, browser: () => storage.store });
+  const storage = useMemoryBrowserStorage(stored);
   const events: Harness['events'] = [];
   const attribution: string[] = [];
   const appEvents: Harness['appEvents'] = [];
@@ -142,7 +127,7 @@ function harness(
 }
 
 beforeEach(async () => {
-  setStorageBackend({ native: false, browser: () => memoryBrowserStore().store });
+  useMemoryBrowserStorage();
   await dispatch('setDefaultStore');
 });
 

@@ -2,22 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultItemKeys, dispatch, hasBirthData, itemsFromStorage, StateStore, storeState, isPresent } from './store';
 import { setStorageBackend, storageGet } from './storage';
 import type { DeviceKeyValueStore } from '@/platform/keyValueStore';
-
-function memoryDevice(): DeviceKeyValueStore & { data: Map<string, unknown>; writes: string[] } {
-  const data = new Map<string, unknown>();
-  const writes: string[] = [];
-  return {
-    data,
-    writes,
-    async get(key) {
-      return data.has(key) ? data.get(key) : null;
-    },
-    async set(key, value) {
-      writes.push(key);
-      data.set(key, value);
-    },
-  };
-}
+import { memoryDevice } from '@tests/memoryStorage';
 
 beforeEach(async () => {
   localStorage.clear();

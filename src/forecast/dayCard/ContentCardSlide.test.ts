@@ -4,7 +4,7 @@ import { i18n, setCatalogueLanguage } from '@/localisation/catalogue';
 import { setAmplInst1 } from '@/platform/analytics';
 import { onAppEvent } from '@/shell/appEvents';
 import { defaultState, storeState } from '@/shell/store';
-import { setStorageBackend } from '@/shell/storage';
+import { useMemoryBrowserStorage } from '@tests/memoryStorage';
 import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
 import { buildForecastDays } from '../days/buildForecastDays';
 import { dayBuildContext } from '../dailyPage/dayBuildContext';
@@ -53,11 +53,7 @@ function mountCard(predict: ForecastDay, predictMode = 1) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date('2025-03-13T10:30:00'));
-  const memory = new Map<string, string>();
-  setStorageBackend({
-    native: false,
-    browser: () => ({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) }),
-  });
+  useMemoryBrowserStorage();
   Object.assign(storeState, defaultState());
   storeState.storageItems.personalRaiisi = 11;
   storeState.strapiCache.topicsofday['7'] = {

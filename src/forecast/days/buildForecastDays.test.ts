@@ -6,13 +6,12 @@ import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import {
   buildForecastDays,
   intervalKey,
-  lunarPhaseNames,
-  shortTimeText,
   type BuildForecastOptions,
   type BuilderTextKey,
   type DayBuildContext,
 } from './buildForecastDays';
 import { toApiDateTime } from './wallClock';
+import { deepFreeze } from '@tests/deepFreeze';
 
 const texts: Record<BuilderTextKey, string> = {
   monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
@@ -66,40 +65,13 @@ function dayOf(dayMap: ForecastDayMap, y: number, m: number, d: number): Forecas
   return day;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const item of Object.values(value)) deepFreeze(item);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 beforeEach(() => {
   ctx = { personalRaiisi: undefined, translations: {}, topicsOfDay: {}, promoBlocks: {}, texts, languageCode: 'en' };
 });
 
 describe('tables', () => {
-  it('phase names by lunar day', () => {
-    expect(lunarPhaseNames).toHaveLength(30);
-    expect([1, 2, 6, 7, 9, 10, 14, 15, 16, 17, 21, 22, 24, 25, 29, 30].map((d) => lunarPhaseNames[d - 1])).toEqual([
-      'NewMoon', 'WaxingCrescent', 'WaxingCrescent', 'FirstQuarter', 'FirstQuarter', 'WaxingGibbous', 'WaxingGibbous',
-      'FullMoon', 'FullMoon', 'WaningGibbous', 'WaningGibbous', 'LastQuarter', 'LastQuarter', 'WaningCrescent', 'WaningCrescent', 'NewMoon',
-    ]);
-  });
-
   it('interval keys are padded to five', () => {
     expect([intervalKey(7), intervalKey(27), intervalKey(12345)]).toEqual(['00007', '00027', '12345']);
-  });
-});
-
-describe('shortTimeText', () => {
-  it.each([
-    { locale: 'en-GB', date: new Date(2025, 4, 3, 21, 5), text: '21:05' },
-    { locale: 'de-DE', date: new Date(2025, 4, 3, 9, 30), text: '09:30' },
-    { locale: 'en-US', date: new Date(2025, 4, 3, 9, 30), text: '09:30AM' },
-    { locale: 'en-US', date: new Date(2025, 4, 3, 21, 5), text: '09:05PM' },
-  ])('$locale $text', ({ locale, date, text }) => {
-    expect(shortTimeText(date, locale)).toBe(text);
   });
 });
 

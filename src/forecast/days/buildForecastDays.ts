@@ -2,7 +2,7 @@
 // answers are shared by every reader and must stay as they came.
 import type { ContentItem } from '@/shell/api';
 import { lpad } from '@/shell/lpad';
-import { moonEclipses, solarEclipses } from './eclipseDays';
+import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type {
   ActivityKey,
@@ -22,7 +22,6 @@ import {
   atLocalTime,
   dayMonthText,
   dayStart,
-  eclipseDayKey,
   nextDayStart,
   readWallClock,
   shortTimeText,

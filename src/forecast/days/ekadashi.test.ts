@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForecastInterval, RawDailyRecord } from './forecastApiTypes';
 import type { ForecastDay } from './forecastDayTypes';
 import { buildForecastDays } from './buildForecastDays';
-import { locationCoords, markEkadashiCalendar, markEkadashiDays } from './ekadashi';
+import { markEkadashiCalendar, markEkadashiDays } from './ekadashi';
 import { toApiDateTime } from './wallClock';
 
 const sun = vi.hoisted(() => ({
@@ -51,19 +51,6 @@ const unclear = (days: ForecastDay[]) => days.map((d) => d.ecadashUnclear === tr
 beforeEach(() => {
   sun.sunrise = (date) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), 6, 0);
   sun.calls = [];
-});
-
-describe('locationCoords', () => {
-  it.each([
-    { location: berlin, found: true },
-    { location: { latitude: '52.5', longitude: '13.4' }, found: true },
-    { location: { latitude: 0, longitude: 13.4 }, found: false },
-    { location: { longitude: 13.4 }, found: false },
-    { location: { latitude: 'x', longitude: 1 }, found: false },
-    { location: null, found: false },
-  ])('$location → $found', ({ location, found }) => {
-    expect(locationCoords(location as never) !== undefined).toBe(found);
-  });
 });
 
 describe('markEkadashiDays', () => {

@@ -1,7 +1,7 @@
 // Records the day builder, the Ekadashi rule and the activity windows produce. Pages and widgets
 // only read these fields; everything is computed once per build.
 import type { ContentItem, ContentMedia } from '@/shell/api';
-import type { HumanDateInfo } from '@/shell/DatesCurrent.vue';
+import type { HumanDateInfo } from '@/shell/lastsUntil';
 import type { FavorabilityPeriod, ForecastInterval, ForecastKind, RawDailyRecord } from './forecastApiTypes';
 
 /** Lunar phase names by lunar day; each is also a catalogue key and names icons/moonFixed/<name>.png. */
