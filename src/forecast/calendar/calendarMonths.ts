@@ -3,7 +3,8 @@
 import type { ActivitySpan, ForecastRange, RawDailyRecord } from '../days/forecastApiTypes';
 import type { DayLocation } from '../days/forecastDayTypes';
 import { eclipseDayKey, moonEclipses, solarEclipses } from '../days/eclipseDays';
-import { markEkadashiCalendar, locationCoords } from '../days/ekadashi';
+import { markEkadashiCalendar } from '../days/ekadashi';
+import { foundCoordinates } from '@/shell/locationFound';
 import { apiBound, localDayRange } from '../days/threeWeekRanges';
 import { atLocalTime, readWallClock, toSeconds } from '../days/wallClock';
 import { getSunrise } from '@/shell/sunTimes';
@@ -104,7 +105,7 @@ export function buildMonthTable(now: Date, monthsLong: string, eclipses: Eclipse
 
 /** Sunrise of every day at the location, or local 06:00 without one. */
 export function updateDaylightTimes(table: CalendarTable, location: DayLocation | null | undefined): void {
-  const coords = locationCoords(location);
+  const coords = foundCoordinates(location);
   for (const day of table.dayByKey.values()) {
     day.sunriseDateTime = coords
       ? getSunrise(day.datDateObj, coords.latitude, coords.longitude)?.getTime() ?? Number.NaN
