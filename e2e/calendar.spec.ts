@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { received, resetAll, resetFaults, resetRecords, setFault } from '../standin/controlClient';
-import { dragDown, keepAnalyticsBeacons, screenshots, startSignedIn, swipe } from './app';
+import { currentPath, drag, dragDown, keepAnalyticsBeacons, screenshots, startSignedIn, swipe } from './app';
 
 // The moon calendar and the single-day page against the stand-in, on 10 March 2025 in Berlin:
 // the month carousels, the cells' marks, the day lines of an activity, a late location redrawing
@@ -138,6 +138,30 @@ test.describe('moon calendar', () => {
     expect(names).toEqual([{ name: 'haircut' }, { name: 'moon' }]);
   });
 
+  test('the activity sheet pulled up shows both groups; the help link opens the calendar help', async ({ page }) => {
+    const logged = await keepAnalyticsBeacons(page);
+    await openCalendar(page);
+    const sheet = calendar(page).locator('.cal-activity-sheet');
+    await expect(sheet).toHaveClass(/modal-in/);
+    const handle = (await sheet.locator('.cal-sheet-handle').boundingBox())!;
+    await drag(page, handle.x + handle.width / 2, handle.y + 6, 0, -400, 12);
+    await expect(sheet.locator('.cal-sheet-full .cal-sheet-title')).toHaveText(['MOON', 'ACTIVITIES']);
+    await expect(sheet.locator('.cal-sheet-full .cal-sticker')).toHaveCount(10);
+    await expect(sheet.locator('.cal-sheet-full .cal-sticker').nth(3)).toBeInViewport();
+    await expect.poll(async () => (await logged()).filter((e) => e.event_type === 'calendar_activities_up')).toHaveLength(1);
+    await shot(page, 'calendar-sheet-full');
+    await sheet.locator('.cal-sheet-full .cal-sticker').nth(1).tap();
+    await expect(sheet.locator('.cal-sticker-row [data-key="haircut"]')).toHaveClass(/active/);
+
+    // back down to its first step (it never closes), the help link shows again
+    const top = (await sheet.locator('.cal-sheet-handle').boundingBox())!;
+    await drag(page, top.x + top.width / 2, top.y + 6, 0, 500, 12);
+    await expect(sheet).toHaveClass(/modal-in/);
+    await expect(sheet.locator('.cal-sheet-full .cal-sticker').nth(3)).not.toBeInViewport();
+    await calendar(page).locator('.cal-help-link').tap();
+    await expect.poll(() => currentPath(page, '#view-sheet')).toBe('/functional/calendarHelp/');
+  });
+
   test('swiping the grid moves the titles and loads each month once; the first and last months load too', async ({ page }) => {
     await openCalendar(page);
     const grid = calendar(page).locator('.cal-grid');
@@ -262,8 +286,11 @@ for (const locale of ['en-GB', 'ru-RU', 'es-ES', 'de-DE']) {
         await shot(page, `calendar-haircut-${lang}-${width}`);
         await cell(page, 14).tap();
         await expect(singleDay(page).locator('.gs-pill')).toBeVisible({ timeout: 20_000 });
+        await expect(singleDay(page).locator('.gf-loading')).toBeHidden();
+        await page.waitForTimeout(400);
         await shot(page, `single-day-${lang}-${width}`);
         await singleDay(page).locator('.gs-scroll').evaluate((el) => el.scrollTo({ top: 600 }));
+        await page.waitForTimeout(500);
         await shot(page, `single-day-scrolled-${lang}-${width}`);
       });
     }
