@@ -236,6 +236,13 @@ test.describe('single-day page', () => {
     await page.waitForTimeout(500);
     await shot(page, 'single-day-general');
 
+    // a location that comes late: the card shows the day's times from sunrise there
+    const haircut = single.locator('.activity-tile[data-activity="haircut"] .activity-time');
+    await page.evaluate(() => window.__orvela.f7.emit('geolocationFired'));
+    await expect(haircut).toHaveText('06:00 - 23:59');
+    await page.evaluate((record) => window.__orvela.f7.emit('geolocationFired', JSON.stringify(record)), manaus);
+    await expect(haircut).toHaveText(/^1[0-2]:\d\d - 23:59$/);
+
     await single.getByRole('tab', { name: /Individual$/ }).tap();
     await expect(single.getByRole('tab', { name: /Individual$/ })).toHaveAttribute('aria-selected', 'true');
     await expect(single.locator('.content-card-slide.mode-2')).toBeVisible();
