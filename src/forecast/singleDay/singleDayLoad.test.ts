@@ -50,7 +50,7 @@ function harness() {
     pinBlocks: () => calls.push('pin'),
     showFailure: (failed) => calls.push(failed ? 'failed' : 'loading'),
   };
-  return { calls, asked, page: createSingleDayPage(hooks) };
+  return { calls, asked, hooks, page: createSingleDayPage(hooks) };
 }
 
 const answer = [[{ datetime: '2025-03-14T00:00 UTC+01:00' }], [], [], [], []] as unknown as ForecastRangeResult;
@@ -96,6 +96,25 @@ describe('single-day timeline', () => {
     h.asked[1]!.resolve(answer);
     await again;
     expect(h.calls).toEqual(['loading', 'failed', 'loading', 'build 1', 'top moons', 'listen']);
+  });
+
+  it('an answer the builder cannot read counts as a failure that may be tried again', async () => {
+    const h = harness();
+    let bad = true;
+    const build = h.hooks.buildDays;
+    h.hooks.buildDays = (weeks) => {
+      if (bad) throw new TypeError('unreadable');
+      build(weeks);
+    };
+    const first = h.page.load();
+    h.asked[0]!.resolve(answer);
+    await first;
+    expect(h.calls).toEqual(['loading', 'failed']);
+    bad = false;
+    const again = h.page.retry();
+    h.asked[1]!.resolve(answer);
+    await again;
+    expect(h.calls.slice(-4)).toEqual(['loading', 'build 1', 'top moons', 'listen']);
   });
 
   it('an answer after the popup closed builds nothing and adds no listener or timer', async () => {

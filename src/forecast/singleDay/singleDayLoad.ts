@@ -92,8 +92,14 @@ export function createSingleDayPage(hooks: SingleDayHooks): SingleDayController 
     }
     loading = false;
     if (disposed) return;
+    try {
+      hooks.buildDays(joinWeeks([result]));
+    } catch {
+      // An answer the builder cannot read: the day is not shown, and it may be asked again.
+      hooks.showFailure(true);
+      return;
+    }
     loaded = true;
-    hooks.buildDays(joinWeeks([result]));
     await hooks.afterRender();
     if (disposed) return;
     hooks.topMoonsReady();
