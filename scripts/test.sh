@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type check, unit tests, production build, browser tests.
+# Every test: type check, unit tests, production build, browser tests, and the benchmark once in
+# its short mode (figures only, never a failure on a figure) so that it keeps working.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,3 +20,4 @@ npm run typecheck
 TZ=Europe/Berlin npx vitest run
 npx vite build
 npx playwright test
+npm run bench -- --short
