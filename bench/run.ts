@@ -9,7 +9,7 @@ import { standinControl } from '../standin/controlClient.ts';
 import { launchBrowser, measureLoad, type LoadFigures, type Target } from './lib/browser.ts';
 import { measureDayBuild } from './lib/dayBuild.ts';
 import { report, type BenchResults, type Variant } from './lib/report.ts';
-import { buildApp, buildBare, freePort, projectRoot, serveStatic, startStandin } from './lib/servers.ts';
+import { benchPorts, buildApp, buildBare, projectRoot, serveBuilds, startStandin } from './lib/servers.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -37,7 +37,8 @@ const log = (text: string) => process.stderr.write(`${text}\n`);
 async function main(): Promise<void> {
   const started = performance.now();
   const work = mkdtempSync(join(tmpdir(), 'orvela-bench-'));
-  const standin = await startStandin(await freePort());
+  const ports = benchPorts();
+  const standin = await startStandin(ports.standin);
   const closers: (() => Promise<unknown>)[] = [() => standin.stop()];
   try {
     const control = standinControl(standin.url);
@@ -46,9 +47,9 @@ async function main(): Promise<void> {
     await buildApp(join(work, 'app'), standin.url);
     await buildBare(join(work, 'bare'));
     const buildMs = performance.now() - t;
-    const app = await serveStatic(join(work, 'app'));
-    const bare = await serveStatic(join(work, 'bare'));
-    closers.push(() => app.close(), () => bare.close());
+    const sites = await serveBuilds(join(work, 'app'), join(work, 'bare'), ports.web);
+    const { app, bare } = sites;
+    closers.push(() => sites.close());
     const browser = await launchBrowser();
     closers.push(() => browser.close());
 

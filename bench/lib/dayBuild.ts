@@ -18,14 +18,26 @@ export interface ThreeWeeks {
 
 // The builder's call in one place: its parameters are the app's to change.
 type BuilderModule = {
-  buildForecastDays: (daily: unknown, dayMap: Record<string, unknown>, reference: Date, counter: { value: number }, general: unknown, individual: unknown) => void;
+  builderTextKeys: readonly string[];
+  buildForecastDays: (answers: ThreeWeeks, reference: Date, context: unknown) => { days: Record<string, unknown> };
 };
+type CatalogueModule = { tIn: (code: string, key: string) => string };
+
+/** What the page hands the builder besides the answers: English texts, a birth moon sign, no content yet. */
+function englishContext(builder: BuilderModule, catalogue: CatalogueModule): unknown {
+  return {
+    personalRaiisi: 5,
+    translations: {},
+    topicsOfDay: {},
+    promoBlocks: {},
+    texts: Object.fromEntries(builder.builderTextKeys.map((key) => [key, catalogue.tIn('en', key)])),
+    languageCode: 'en',
+  };
+}
 
 /** One build of the day map from three weeks of answers; returns the number of days built. */
-export function buildThreeWeeks(builder: BuilderModule, weeks: ThreeWeeks, reference: Date): number {
-  const dayMap: Record<string, unknown> = {};
-  builder.buildForecastDays(weeks.daily, dayMap, reference, { value: 0 }, weeks.general, weeks.individual);
-  return Object.keys(dayMap).length;
+export function buildThreeWeeks(builder: BuilderModule, weeks: ThreeWeeks, reference: Date, context: unknown): number {
+  return Object.keys(builder.buildForecastDays(weeks, reference, context).days).length;
 }
 
 async function loader(): Promise<ViteDevServer> {
@@ -71,18 +83,20 @@ export async function measureDayBuild(standinUrl: string, token: string, runs: n
   try {
     const { threeWeekRanges } = (await vite.ssrLoadModule('/src/forecast/days/threeWeekRanges.ts')) as { threeWeekRanges: (d: Date) => Range[] };
     const builder = (await vite.ssrLoadModule('/src/forecast/days/buildForecastDays.ts')) as BuilderModule;
+    const catalogue = (await vite.ssrLoadModule('/src/localisation/catalogue.ts')) as CatalogueModule;
+    const context = englishContext(builder, catalogue);
     const reference = new Date();
     const weeks = await fetchThreeWeeks(standinUrl, token, threeWeekRanges(reference));
     const copy = () => structuredClone(weeks);
     let input = copy();
     let t = performance.now();
-    const days = buildThreeWeeks(builder, input, reference);
+    const days = buildThreeWeeks(builder, input, reference, context);
     const firstMs = performance.now() - t;
     const runsMs: number[] = [];
     for (let i = 0; i < runs; i++) {
       input = copy();
       t = performance.now();
-      buildThreeWeeks(builder, input, reference);
+      buildThreeWeeks(builder, input, reference, context);
       runsMs.push(performance.now() - t);
     }
     return { days, firstMs, runsMs };

@@ -3,21 +3,27 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 
-export async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+/**
+ * The benchmark's own ports, away from the app's own servers' (8787 for the stand-in, 4175 for
+ * the build): one for the stand-in, one for both builds.
+ */
+export function benchPorts(): { standin: number; web: number } {
+  return { standin: Number(process.env.BENCH_STANDIN_PORT ?? 8817), web: Number(process.env.BENCH_WEB_PORT ?? 4205) };
+}
+
+/** Fails at once when something else listens on the port (its health answer would be taken for ours). */
+async function portFree(port: number): Promise<void> {
+  await new Promise<void>((done, fail) => {
     const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
+    probe.once('error', () => fail(new Error(`port ${port} is taken; set BENCH_STANDIN_PORT / BENCH_WEB_PORT`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done()));
   });
 }
 
@@ -43,6 +49,7 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 30_00
 
 /** The stand-in on a port of its own, in one node process (tsx as an import hook, so the pid is the server). */
 export async function startStandin(port: number): Promise<RunningStandin> {
+  await portFree(port);
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
     cwd: projectRoot,
@@ -100,6 +107,7 @@ export async function buildBare(outDir: string): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } })],
+    base: '/bare/',
     build: { outDir, emptyOutDir: true },
   });
 }
@@ -120,15 +128,25 @@ const contentTypes: Record<string, string> = {
 export interface StaticSite {
   url: string;
   dir: string;
+}
+
+export interface StaticSites {
+  app: StaticSite;
+  bare: StaticSite;
   close(): Promise<void>;
 }
 
-/** Serves a build folder as it is, `/` as index.html. */
-export async function serveStatic(dir: string): Promise<StaticSite> {
-  const root = resolve(dir);
+/**
+ * One server on one port for both builds as they are: the app at `/`, the bare page under
+ * `/bare/` (built with that base), each folder's `index.html` for its root.
+ */
+export async function serveBuilds(appDir: string, bareDir: string, port: number): Promise<StaticSites> {
+  const roots: [prefix: string, root: string][] = [['/bare/', resolve(bareDir)], ['/', resolve(appDir)]];
   const server: Server = createHttpServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    const [prefix, root] = roots.find(([p]) => path.startsWith(p)) ?? roots[1]!;
+    const inner = path.slice(prefix.length);
+    const file = normalize(join(root, inner === '' ? 'index.html' : inner));
     let size = -1;
     try {
       if (file.startsWith(root + sep)) size = statSync(file).isFile() ? statSync(file).size : -1;
@@ -146,12 +164,15 @@ export async function serveStatic(dir: string): Promise<StaticSite> {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done());
+  });
+  // The app is opened as the browser tests open it: another origin than the stand-in's.
+  const origin = `http://localhost:${port}`;
   return {
-    // The app is opened as the browser tests open it: another origin than the stand-in's.
-    url: `http://localhost:${port}/`,
-    dir: root,
+    app: { url: `${origin}/`, dir: roots[1]![1] },
+    bare: { url: `${origin}/bare/`, dir: roots[0]![1] },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -32,7 +32,10 @@ export function chunkBytes(urls: string[], siteUrl: string, dir: string): ChunkB
   const out: ChunkBytes[] = [];
   for (const url of urls) {
     if (!url.startsWith(siteUrl)) continue;
-    const path = new URL(url).pathname;
+    const base = new URL(siteUrl).pathname;
+    const full = new URL(url).pathname;
+    // the bare page's own folder starts at its base, like its server's
+    const path = base !== '/' && full.startsWith(base) ? `/${full.slice(base.length)}` : full;
     const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined;
     if (!kind || seen.has(path)) continue;
     seen.add(path);
