@@ -24,6 +24,7 @@ import {
   dayStart,
   nextDayStart,
   readWallClock,
+  shortTimeClock,
   shortTimeText,
   toSeconds,
 } from './wallClock';
@@ -180,7 +181,7 @@ export function buildForecastDays(
     promoBlocks: Object.values(context.promoBlocks ?? {}).sort((a, b) => Number(a.id) - Number(b.id)),
     monthsShort: context.texts.monthsShort.split(' '),
     monthsLong: context.texts.monthsLong.split(' '),
-    clock: (date) => shortTimeText(date, options.timeLocale),
+    clock: shortTimeClock(options.timeLocale),
     moonEclipses: options.moonEclipses ?? moonEclipses,
     solarEclipses: options.solarEclipses ?? solarEclipses,
   };
