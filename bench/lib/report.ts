@@ -1,7 +1,7 @@
 // The printed table and the summary figures of the JSON.
 import type { LoadFigures } from './browser.ts';
 import type { DayBuildFigures } from './dayBuild.ts';
-import { chunkBytes, kib, spread, type ChunkBytes, type Spread } from './stats.ts';
+import { chunkBytes, entryFiles, kib, spread, type ChunkBytes, type Spread } from './stats.ts';
 
 export type Variant = 'app-birth' | 'app-no-birth' | 'bare';
 
@@ -38,6 +38,8 @@ interface RateFigures {
 interface VariantLoadFigures {
   chunks: ChunkBytes[];
   jsKiB: { raw: number; gzip: number };
+  /** the JS index.html names itself: the first screen's, before any lazy chunk */
+  firstScreenJsKiB: { raw: number; gzip: number };
   cssKiB: { raw: number; gzip: number };
   requests: { method: string; url: string; type: string; at: number; status?: number; body?: string }[];
   /** method + address (+ body) asked more than once before the first card, with the runs it happened in */
@@ -103,7 +105,10 @@ function summarise(results: BenchResults): Summary {
     if (!first) continue;
     const site = results.sites[variant === 'bare' ? 'bare' : 'app'];
     const chunks = chunkBytes(first.requests.map((r) => r.url), site.url, site.dir);
-    const sum = (kind: 'js' | 'css', key: 'raw' | 'gzip') => kib(chunks.filter((c) => c.kind === kind).reduce((n, c) => n + c[key], 0));
+    const entry = entryFiles(site.dir);
+    for (const c of chunks) c.entry = entry.has(c.path);
+    const sum = (kind: 'js' | 'css', key: 'raw' | 'gzip', entryOnly = false) =>
+      kib(chunks.filter((c) => c.kind === kind && (!entryOnly || c.entry)).reduce((n, c) => n + c[key], 0));
     const twice = new Map<string, { times: number; runs: number }>();
     for (const load of loads) {
       const counts = new Map<string, number>();
@@ -120,6 +125,7 @@ function summarise(results: BenchResults): Summary {
     byVariant[variant] = {
       chunks,
       jsKiB: { raw: sum('js', 'raw'), gzip: sum('js', 'gzip') },
+      firstScreenJsKiB: { raw: sum('js', 'raw', true), gzip: sum('js', 'gzip', true) },
       cssKiB: { raw: sum('css', 'raw'), gzip: sum('css', 'gzip') },
       requests: first.requests,
       askedTwice: [...twice].map(([request, v]) => ({ request, ...v })),
@@ -171,9 +177,11 @@ export function report(results: BenchResults): { text: string; figures: Summary 
 
   for (const v of variants) {
     const f = s.byVariant[v]!;
-    lines.push(`Before the first card, ${variantNames[v]}: JS ${fmtKiB(f.jsKiB.raw)} raw / ${fmtKiB(f.jsKiB.gzip)} gzip, CSS ${fmtKiB(f.cssKiB.raw)} raw / ${fmtKiB(f.cssKiB.gzip)} gzip`);
+    lines.push(`Before the first card, ${variantNames[v]}: JS ${fmtKiB(f.jsKiB.raw)} raw / ${fmtKiB(f.jsKiB.gzip)} gzip` +
+      ` (first screen, named by index.html: ${fmtKiB(f.firstScreenJsKiB.raw)} / ${fmtKiB(f.firstScreenJsKiB.gzip)}),` +
+      ` CSS ${fmtKiB(f.cssKiB.raw)} raw / ${fmtKiB(f.cssKiB.gzip)} gzip`);
     const chunkRows = [['  chunk', 'raw', 'gzip']];
-    for (const c of f.chunks) chunkRows.push([`  ${c.path}`, fmtKiB(kib(c.raw)), fmtKiB(kib(c.gzip))]);
+    for (const c of f.chunks) chunkRows.push([`  ${c.path}${c.entry ? ' (first screen)' : ''}`, fmtKiB(kib(c.raw)), fmtKiB(kib(c.gzip))]);
     lines.push(table(chunkRows));
     lines.push(`  ${f.requests.length} requests (first run at ${rates[0]}):`);
     for (const r of f.requests) lines.push(`    ${String(r.at).padStart(5)} ms  ${r.method.padEnd(7)} ${r.type.padEnd(10)} ${r.status ?? '…'}  ${r.url}`);

@@ -24,6 +24,8 @@ export interface ChunkBytes {
   kind: 'js' | 'css';
   raw: number;
   gzip: number;
+  /** named by index.html itself */
+  entry?: boolean;
 }
 
 /** The bytes of the build's JS and CSS files the page fetched, gzip at level 9. */
@@ -52,3 +54,14 @@ export function chunkBytes(urls: string[], siteUrl: string, dir: string): ChunkB
 }
 
 export const kib = (bytes: number) => bytes / 1024;
+
+/** The files index.html itself names (entry script, its module preloads, stylesheets): the first screen's code, before any lazy chunk. */
+export function entryFiles(dir: string): Set<string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    const path = match[1]!;
+    found.add(path.replace(/^\.?\/?(?:bare\/)?/, '/'));
+  }
+  return found;
+}
