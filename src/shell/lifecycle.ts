@@ -3,15 +3,22 @@
 // inside the shell pause/resume, splash screen and status bar.
 import { settings } from '@/settings';
 import { startInstallAttribution } from '@/platform/attribution';
-import { hapticImpact } from '@/platform/haptics';
 import { isNative } from '@/platform/native';
 import { onDeviceReady, onPause as onDevicePause, onResume as onDeviceResume } from '@/platform/deviceEvents';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { statusBarDefaultStyle, statusBarOverlay } from '@/platform/statusBar';
 import { reloadApp } from '@/platform/appReload';
+import { isSignInWindow } from '@/platform/signInWindow';
 import { emitAppEvent } from './appEvents';
 import { handleBackPress, init as initDeviceShell, type ShellApp } from './deviceShell';
 import type { RootContext } from './rootContext';
+
+type ImpactStyle = 'light' | 'medium' | 'heavy';
+
+/** A tap's haptic; the haptics code loads on first use so the first screen does not carry it. */
+export function hapticImpactSoon(style: ImpactStyle): void {
+  void import('@/platform/haptics').then((haptics) => haptics.hapticImpact(style)).catch(() => undefined);
+}
 
 export const oauthPrefix = 'oauth::';
 export const longPauseMs = 3_600_000;
@@ -27,10 +34,16 @@ export function trustedMessageOrigin(appHost: string = settings.appHost): string
 
 /**
  * The payload of a sign-in answer, or nothing for any other message. Only the app host's origin
- * is trusted: another page in the web view could otherwise hand the app a token of its choosing.
+ * is trusted, and only from the sign-in window the app itself opened and still waits on: another
+ * page or window could otherwise hand the app a token of its choosing.
  */
-export function googleLoginPayload(event: Pick<MessageEvent, 'data' | 'origin'>, trusted = trustedMessageOrigin()): string | undefined {
+export function googleLoginPayload(
+  event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
+  trusted = trustedMessageOrigin(),
+  fromSignInWindow: (source: unknown) => boolean = isSignInWindow,
+): string | undefined {
   if (!trusted || event.origin !== trusted) return undefined;
+  if (!fromSignInWindow(event.source)) return undefined;
   const { data } = event;
   if (typeof data !== 'string' || !data.startsWith(oauthPrefix)) return undefined;
   return data.slice(oauthPrefix.length);
@@ -81,7 +94,7 @@ let started = false;
 function readySteps(ctx: RootContext): void {
   void startInstallAttribution(settings.attributionDevKey, settings.iosAppStoreId).catch(() => undefined);
 
-  ctx.f7.on('popupOpened', () => hapticImpact('medium'));
+  ctx.f7.on('popupOpened', () => hapticImpactSoon('medium'));
 
   const shellOptions = { closeSheet: () => { ctx.sheetBinds.opened = false; } };
   initDeviceShell(ctx.f7 as unknown as ShellApp, shellOptions);
