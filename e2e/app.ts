@@ -32,20 +32,28 @@ export const adaWithBirth: NewUser = {
   blocation: 'Moscow',
 };
 
+export interface StartOptions {
+  token?: string;
+  /** Lets the stories pop up by themselves once the forecast is in; otherwise their window is closed for an hour. */
+  storiesPopUp?: boolean;
+}
+
 /**
- * Opens the app with its test handle. A token goes into browser storage before the first start
- * only, so a reload in the test keeps whatever the app stored since. Resolves once the root is
- * ready; the start-up sequence may still be running (see `waitForStartup`).
+ * Opens the app with its test handle. A token (and the closed stories window) goes into browser
+ * storage before the first start only, so a reload in the test keeps whatever the app stored
+ * since. Resolves once the root is ready; the start-up sequence may still be running (see
+ * `waitForStartup`).
  */
-export async function startApp(page: Page, options: { token?: string } = {}): Promise<void> {
-  await page.addInitScript((token) => {
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await page.addInitScript(({ token, storiesPopUp }) => {
     window.__ORVELA_E2E__ = true;
     window.__e2e ??= {};
     if (!sessionStorage.getItem('e2e-token-set')) {
       if (token) localStorage.setItem('authToken', token);
+      if (!storiesPopUp) localStorage.setItem('timeOpenStoriesModal', JSON.stringify(new Date(Date.now() + 3_600_000).toISOString()));
       sessionStorage.setItem('e2e-token-set', '1');
     }
-  }, options.token ?? '');
+  }, { token: options.token ?? '', storiesPopUp: options.storiesPopUp ?? false });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__orvela?.f7?.views?.main?.router));
 }
@@ -66,9 +74,9 @@ export async function waitForStartup(page: Page, timeout = 40_000): Promise<void
  * Starts the app signed in as a new stand-in user (with birth data unless told otherwise) and
  * waits for the forecast page. Gives the user's token.
  */
-export async function startSignedIn(page: Page, user: NewUser = adaWithBirth): Promise<string> {
+export async function startSignedIn(page: Page, user: NewUser = adaWithBirth, options: Omit<StartOptions, 'token'> = {}): Promise<string> {
   const { token } = await createUser(user);
-  await startApp(page, { token });
+  await startApp(page, { ...options, token });
   await expect.poll(() => currentPath(page), { timeout: 40_000 }).toBe('/main/general/');
   return token;
 }

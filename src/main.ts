@@ -31,6 +31,8 @@ import { attachTapDelayHelper } from '@/platform/tapDelay';
 import { registerGlobalComponents } from '@/shell/globalComponents';
 import { fixedColorStyle } from '@/shell/fixedColorStyle';
 import AppRoot from '@/shell/AppRoot.vue';
+import { storiesPopupKey } from '@/shell/rootInject';
+import { createStoriesPopup } from '@/content/storiesPopup';
 
 // Only the framework parts the app uses; a page that needs another module adds it here.
 Framework7.use(Framework7Vue);
@@ -45,6 +47,7 @@ installLpad();
 const app = createApp(AppRoot);
 app.use(i18n);
 registerGlobalComponents(app);
+app.provide(storiesPopupKey, createStoriesPopup);
 attachTapDelayHelper(document.body);
 dayjs.locale('en-gb');
 app.mount('#app');
