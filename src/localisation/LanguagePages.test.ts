@@ -64,7 +64,7 @@ afterEach(() => {
 
 describe('language sheet', () => {
   it('offers the four languages by their own names on a plain centred wheel at the current one', async () => {
-    setCatalogueLanguage('ru');
+    await setCatalogueLanguage('ru');
     const w = mountSheet();
     await flushPromises();
     expect(w.find('.pickerContainer .swipe-handler-title').text()).toBe('Выберите язык');
@@ -147,7 +147,8 @@ describe('language popup', () => {
     expect(apply.find('img').attributes('src')).toBe('icons/flags/es.svg');
 
     await apply.trigger('click');
-    expect(currentLanguageCode()).toBe('es');
+    // The Spanish table is its own chunk, fetched on the pick.
+    await vi.waitFor(() => expect(currentLanguageCode()).toBe('es'));
     expect(fake.popupClosed).toBe(1);
     expect(w.find('.language-popup-title').text()).toBe('Selecciona el idioma de la aplicación');
     expect(apply.text()).toBe('Listo');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
@@ -6,8 +6,8 @@ import {
   currentLanguageCode,
   i18n,
   languageCodes,
+  loadLanguage,
   localeNames,
-  messageTables,
   setCatalogueLanguage,
   t,
   tc,
@@ -17,6 +17,12 @@ import {
   type LanguageCode,
 } from './catalogue';
 import type { MessageTableSection } from './messageFormat';
+import { en } from './en';
+import { ru } from './ru';
+import { es } from './es';
+import { de } from './de';
+
+const messageTables = { en, ru, es, de };
 
 function textsOf(section: MessageTableSection, prefix = ''): [string, string][] {
   return Object.entries(section).flatMap(([key, value]): [string, string][] =>
@@ -28,6 +34,7 @@ const tables = languageCodes.map((code) => [code, new Map(textsOf(messageTables[
 const english = new Map(textsOf(messageTables.en));
 const others = tables.filter(([code]) => code !== 'en');
 
+beforeAll(() => Promise.all(languageCodes.map(loadLanguage)));
 afterEach(() => setCatalogueLanguage('en'));
 
 describe('daysToEvent plural lookup', () => {

@@ -1,12 +1,11 @@
 // The message catalogue: the four built-in tables in one vue-i18n instance.
 // `app.use(i18n)` installs it for templates (`$t`, `useI18n().t`); code outside
-// a render uses the helpers below.
+// a render uses the helpers below. English (the fallback) comes with the first
+// screen; each other table is its own chunk, loaded when its language is set
+// (`setCatalogueLanguage`) or asked for by name (`loadLanguage`).
 import { createI18n } from 'vue-i18n';
 import { en, type MessageTable } from './en';
-import { ru } from './ru';
-import { es } from './es';
-import { de } from './de';
-import { compileTable } from './messageFormat';
+import { compileTable, type CompiledSection } from './messageFormat';
 import { defaultPluralRule, russianPluralRule } from './pluralRules';
 
 export type LanguageCode = 'en' | 'ru' | 'es' | 'de';
@@ -24,26 +23,27 @@ export const localeNames: Readonly<Record<LanguageCode, string>> = {
   de: 'Deutsch',
 };
 
-export const messageTables: Readonly<Record<LanguageCode, MessageTable>> = { en, ru, es, de };
+const tableLoaders: Readonly<Record<LanguageCode, () => Promise<MessageTable>>> = {
+  en: () => Promise.resolve(en),
+  ru: () => import('./ru').then((m) => m.ru),
+  es: () => import('./es').then((m) => m.es),
+  de: () => import('./de').then((m) => m.de),
+};
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (languageCodes as readonly string[]).includes(value);
 }
 
-function registeredTable(code: LanguageCode) {
-  return compileTable({ ...messageTables[code], localeName: localeNames[code] });
+function registeredTable(code: LanguageCode, table: MessageTable) {
+  return compileTable({ ...table, localeName: localeNames[code] });
 }
 
 export const i18n = createI18n({
   legacy: false,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: {
-    en: registeredTable('en'),
-    ru: registeredTable('ru'),
-    es: registeredTable('es'),
-    de: registeredTable('de'),
-  },
+  // Typed as any language's, so the tables loaded later are no type fault.
+  messages: { en: registeredTable('en', en) } as Partial<Record<LanguageCode, CompiledSection>>,
   pluralRules: {
     en: defaultPluralRule,
     ru: russianPluralRule,
@@ -52,13 +52,46 @@ export const i18n = createI18n({
   },
 });
 
+const registered = new Set<LanguageCode>(['en']);
+const loads = new Map<LanguageCode, Promise<void>>();
+
+export function isLanguageLoaded(code: LanguageCode): boolean {
+  return registered.has(code);
+}
+
+/** Fetches and registers `code`'s table once; a failed fetch may be tried again. */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (registered.has(code)) return Promise.resolve();
+  let load = loads.get(code);
+  if (!load) {
+    load = tableLoaders[code]().then(
+      (table) => {
+        i18n.global.setLocaleMessage(code, registeredTable(code, table));
+        registered.add(code);
+      },
+      (err: unknown) => {
+        loads.delete(code);
+        throw err;
+      },
+    );
+    loads.set(code, load);
+  }
+  return load;
+}
+
+function requireLoaded(code: LanguageCode): void {
+  // Without this a lookup would quietly answer in English.
+  if (!registered.has(code)) throw new Error(`The ${code} table is not loaded`);
+}
+
 /** The text of `key` (a dotted path) in the current language. */
 export function t(key: string, named?: NamedValues): string {
   return i18n.global.t(key, named ?? {});
 }
 
-/** The text of `key` in `code`, whatever the current language. */
+/** The text of `key` in `code`, whatever the current language; `code` is loaded first with `loadLanguage`. */
 export function tIn(code: LanguageCode, key: string, named?: NamedValues): string {
+  requireLoaded(code);
   return i18n.global.t(key, named ?? {}, { locale: code });
 }
 
@@ -67,8 +100,9 @@ export function tc(key: string, count: number, named?: NamedValues): string {
   return i18n.global.t(key, { ...named, n: count }, { plural: count });
 }
 
-/** `tc` in a named language. */
+/** `tc` in a named language (loaded first with `loadLanguage`). */
 export function tcIn(code: LanguageCode, key: string, count: number, named?: NamedValues): string {
+  requireLoaded(code);
   return i18n.global.t(key, { ...named, n: count }, { plural: count, locale: code });
 }
 
@@ -77,8 +111,34 @@ export function tList(key: string): string[] {
   return t(key).split(' ');
 }
 
-export function setCatalogueLanguage(code: LanguageCode): void {
-  i18n.global.locale.value = code;
+let wanted: LanguageCode = 'en';
+let pendingSwitch: Promise<void> | undefined;
+
+/**
+ * Makes `code` the interface language: at once when its table is in, else once it has loaded
+ * (the screen keeps the language before until then, never a half-English one). The last call wins.
+ */
+export function setCatalogueLanguage(code: LanguageCode): Promise<void> {
+  wanted = code;
+  if (registered.has(code)) {
+    pendingSwitch = undefined;
+    i18n.global.locale.value = code;
+    return Promise.resolve();
+  }
+  const load = loadLanguage(code).then(() => {
+    if (wanted === code) i18n.global.locale.value = code;
+  });
+  const settled = load.finally(() => {
+    if (pendingSwitch === settled) pendingSwitch = undefined;
+  });
+  settled.catch(() => undefined); // the caller of this switch hears of a failure
+  pendingSwitch = settled;
+  return load;
+}
+
+/** The language switch still waiting for its table, if any. */
+export function pendingLanguageSwitch(): Promise<void> | undefined {
+  return pendingSwitch;
 }
 
 /** The interface language as requests and content keys use it: the lookup of `code`. */

@@ -438,6 +438,31 @@ describe('timing of the start page', () => {
     expect(calls).toEqual(['read', 'preload', 'startup', 'run handed over', 'locale ru']);
   });
 
+  it.each([
+    ['in', false],
+    ['failed', true],
+  ])('with the chosen table still loading at 1000 ms, starts once it is %s', async (_, fails) => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    let settle: () => void = () => undefined;
+    let pending: Promise<void> | undefined;
+    startPrewarm({
+      deviceReady: () => Promise.resolve(),
+      storageGet: () => Promise.resolve('de'),
+      applyLocale: (v) => {
+        calls.push(`locale ${String(v)}`);
+        pending = new Promise<void>((resolve, reject) => { settle = fails ? () => reject(new Error('offline')) : resolve; });
+      },
+      runStartup: () => { calls.push('startup'); return { networkError: false, navigations: [], done: Promise.resolve('signIn') }; },
+      pendingLanguageSwitch: () => pending,
+    }, () => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['locale de']);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['locale de', 'startup']);
+  });
+
   it('waits for device-ready before anything', async () => {
     vi.useFakeTimers();
     let ready: () => void = () => undefined;

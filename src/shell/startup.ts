@@ -290,6 +290,8 @@ export interface PrewarmPageDeps {
   runStartup(): StartupRun;
   /** Starts fetching the code the start-up navigates to, so the timer's idle second fetches it. */
   preloadFirstPage?(): void;
+  /** The language switch still waiting for its table, if any. */
+  pendingLanguageSwitch?(): Promise<void> | undefined;
 }
 
 export const startupDelayMs = 1000;
@@ -304,7 +306,13 @@ export function startPrewarm(deps: PrewarmPageDeps, onRun: (run: StartupRun) => 
   void deps.deviceReady().then(() => {
     setTimeout(() => {
       void deps.storageGet('currentLocale').then((stored) => deps.applyLocale(stored), () => deps.applyLocale(undefined));
-      setTimeout(() => onRun(deps.runStartup()), startupDelayMs);
+      setTimeout(() => {
+        // The chosen table comes as its own chunk, almost always long before the timer ends;
+        // should it not have, the sequence waits for it, so every request carries the language.
+        const pending = deps.pendingLanguageSwitch?.();
+        if (!pending) onRun(deps.runStartup());
+        else void pending.catch(() => undefined).then(() => onRun(deps.runStartup()));
+      }, startupDelayMs);
       deps.preloadFirstPage?.();
     }, 0);
   });

@@ -66,7 +66,8 @@ export function startupDeps(navigate: (url: string) => void, showInTiming: numbe
   const session = sessionDeps();
   return {
     deviceLanguageTag: preferredLanguageTag,
-    setCatalogueLanguage,
+    // A table that fails to load leaves the language before (English at the start).
+    setCatalogueLanguage: (code) => void setCatalogueLanguage(code).catch(() => undefined),
     setDateLocale: (locale) => void dayjs.locale(locale),
     interfaceCode: currentLanguageCode,
     logEvent: (name, props) => logEvent(name, props),

@@ -239,7 +239,7 @@ describe('article tiles', () => {
   });
 
   it('the article id follows the interface language', async () => {
-    setCatalogueLanguage('ru');
+    await setCatalogueLanguage('ru');
     const w = mountCard(buildDays(new Date('2025-03-13T10:30:00'))[1]!);
     await w.find('[data-tile="moonEclipse"]').trigger('click');
     vi.advanceTimersByTime(300);

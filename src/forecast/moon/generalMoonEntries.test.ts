@@ -98,8 +98,8 @@ describe('countdown texts', () => {
     [5, 3], // many
     [2, 2], // few
     [1, 1], // one
-  ])('in Russian a count of %i takes arm %i and the genitive name', (n, arm) => {
-    setCatalogueLanguage('ru');
+  ])('in Russian a count of %i takes arm %i and the genitive name', async (n, arm) => {
+    await setCatalogueLanguage('ru');
     const expected = `${pluralArms(ru.daysToEvent as string)[arm]!.replace('{n}', String(n))} ${ru.FullMoonRp as string}`;
     expect(line([[14 - n]], 1, 0)).toBe(expected);
     expect(ru.FullMoonRp).not.toBe(ru.FullMoon);
