@@ -89,6 +89,43 @@ test.describe('start-up', () => {
     await shot(page, 'startup-forecast');
   });
 
+  for (const { code, prewarm, general, today } of [
+    { code: 'de', prewarm: /Dein astrologischer\s*Begleiter/, general: 'Allgemein', today: 'Heute' },
+    { code: 'ru', prewarm: /Ваш астрологический\s*помощник/, general: 'Общий', today: 'Сегодня' },
+  ]) {
+    test(`a start with "${code}" stored shows the curtain and the forecast in it, never a word of English, and asks in it`, async ({ page }) => {
+      const token = await mintUser(adaWithBirth);
+      // Every visible text from the first frame on, so a flash of the English table is caught.
+      await page.addInitScript((stored) => {
+        localStorage.setItem('currentLocale', stored);
+        const seen: string[] = [];
+        (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+        const note = () => { if (document.body) seen.push(document.body.innerText); };
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      }, code);
+      await startApp(page, { token });
+      await expect(page.locator('.login-screen.prewarm-login-screen .prewarm-text').first()).toHaveText(prewarm, { timeout: 5000 });
+      await shownAt(page, '/main/general/');
+      const forecast = page.locator('#view-home .page-current');
+      await expect(forecast.getByText(general, { exact: true }).first()).toBeVisible();
+      await expect(forecast.getByText(today, { exact: true }).first()).toBeVisible();
+      await expect.poll(() => curtainOpen(page)).toBe(false);
+      await page.waitForTimeout(300);
+
+      const seen = await page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts);
+      expect(seen.length).toBeGreaterThan(0);
+      for (const english of ['Your astrological', 'Please wait while we are checking with stars', 'General', 'Individual', 'Today']) {
+        expect(seen.filter((text) => text.includes(english)), english).toEqual([]);
+      }
+      const requests = await received();
+      expect(requests.find((r) => r.method === 'PUT' && r.path === '/users/me')?.body).toEqual({ language: code });
+      expect(requests.find((r) => r.path.endsWith('/app/api/getCities.php'))?.query).toMatchObject({ lng: code });
+      // the look-up of the country and the one of the location, no third
+      expect(requests.filter((r) => r.path === '/ipgeo/json/')).toHaveLength(2);
+      await shot(page, `startup-forecast-${code}`);
+    });
+  }
+
   test('a failed refresh shows the network-error page, and "Try again" recovers once the fault is lifted', async ({ page }) => {
     const token = await mintUser();
     await setFault({ path: '/login/refresh' }, { status: 500, body: { detail: 'boom' } });
