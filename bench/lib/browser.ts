@@ -78,6 +78,9 @@ async function newContext(browser: Browser, target: Target): Promise<BrowserCont
     await context.addInitScript((token) => {
       if (!sessionStorage.getItem('bench-token-set')) {
         localStorage.setItem('authToken', token);
+        // The stories would pop up over the cards once the forecast is in and take the swipes;
+        // their window is closed for an hour, as the browser tests do.
+        localStorage.setItem('timeOpenStoriesModal', JSON.stringify(new Date(Date.now() + 3_600_000).toISOString()));
         sessionStorage.setItem('bench-token-set', '1');
       }
     }, target.token);
