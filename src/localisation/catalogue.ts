@@ -79,6 +79,8 @@ export function tList(key: string): string[] {
 
 export function setCatalogueLanguage(code: LanguageCode): void {
   i18n.global.locale.value = code;
+  // The document's language drives hyphenation and line breaking of long words.
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
 }
 
 /** The interface language as requests and content keys use it: the lookup of `code`. */
