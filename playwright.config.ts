@@ -16,6 +16,8 @@ const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The fault matrix needs a build with a short request time-out: scripts/e2e-matrix.sh runs it.
+  testIgnore: process.env.E2E_MATRIX ? [] : ['matrix/**'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -1,44 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { currentPath, keepAnalyticsBeacons, screenshots, shotsRoot, showRoute, startApp, viewHistory, waitForStartup } from './app';
 
 // The app frame: tab views, tab bar, popups, sheet and the fallback pages, driven through the
 // root's own services (reached through the test handle the app exposes when asked to) and taps.
 
-const shots = `${process.env.E2E_SHOTS ?? '/tmp/orvela-shots'}/app-frame`;
-mkdirSync(shots, { recursive: true });
+// let popups and sheets finish sliding in
+const shot = screenshots(`${shotsRoot}/app-frame`, 450);
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-  });
-  await page.goto('/');
-  await settled(page);
-}
-
-/** The start-up sequence has left the start page and its curtain is down. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const router = (window as any).__orvela?.f7?.views?.main?.router;
-    const curtainUp = document.querySelector('.prewarm-login-screen.modal-in');
-    return Boolean(router?.currentPageEl) && router.currentRoute?.path !== '/' && !curtainUp;
-  }, undefined, { timeout: 40_000 });
-}
-
-/** Puts a path into the home view, as the start-up sequence does. */
-async function showInHome(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    ({ path }) => (window as any).__orvela.f7.views.main.router.navigate(path, { clearPreviousHistory: true, animate: false }),
-    { path },
-  );
-}
-
-function routeOf(page: Page, viewSelector: string) {
-  return page.evaluate((sel) => (window as any).__orvela.f7.views.get(sel)?.router.currentRoute?.path ?? null, viewSelector);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450); // let popups and sheets finish sliding in
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await startApp(page);
+  await waitForStartup(page);
 }
 
 test.describe('app frame', () => {
@@ -47,13 +18,13 @@ test.describe('app frame', () => {
     await expect(page).toHaveTitle('Orvela');
     await expect(page.locator('#app .framework7-root')).toHaveCount(1);
     await expect(page.locator('#view-home .page-current')).toHaveCount(1);
-    for (const id of ['#view-calendar', '#view-knowledge', '#view-other']) expect(await routeOf(page, id)).toBe('/blank/');
+    for (const id of ['#view-calendar', '#view-knowledge', '#view-other']) expect(await currentPath(page, id)).toBe('/blank/');
     // host-page elements other modules write to, and the curtain's overlay
     await expect(page.locator('style#keyboardHeight')).toHaveCount(1);
     await expect(page.locator('style#zoomApp')).toHaveCount(1);
     await expect(page.locator('style#prewarmStyles')).toHaveCount(1);
     await expect(page.locator('.login-screen.prewarm-login-screen')).toHaveCount(1);
-    expect(await page.evaluate(() => (window as any)._isLoaded)).toBe(true);
+    expect(await page.evaluate(() => window._isLoaded)).toBe(true);
     // the start-up sequence ends outside the tabs (sign-in or network error): no tab bar there
     await expect(page.locator('.orvela-tabbar')).toHaveCount(0);
   });
@@ -62,22 +33,10 @@ test.describe('app frame', () => {
     const tabEvents = new Set(['menu_forecast_button_clicked', 'forecast_screen_shown', 'menu_calendar_button_clicked', 'calendar_screen_shown',
       'menu_knowledge_button_clicked', 'knowledge_screen_shown', 'menu_profile_button_clicked']);
     // The analytics client sends beacons; keep their bodies to read back.
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__beacons = [];
-      navigator.sendBeacon = (url: string | URL, body?: BodyInit | null) => {
-        if (body instanceof Blob) void body.text().then((text) => w.__beacons.push({ url: String(url), text }));
-        return true;
-      };
-    });
-    const logged = async () => {
-      const beacons: { url: string; text: string }[] = await page.evaluate(() => (window as any).__beacons);
-      return beacons.filter((b) => b.url.endsWith('/analytics/events'))
-        .flatMap((b) => JSON.parse(b.text).events as { event_type: string; event_properties: unknown }[])
-        .filter((e) => tabEvents.has(e.event_type));
-    };
+    const beacons = await keepAnalyticsBeacons(page);
+    const logged = async () => (await beacons()).filter((e) => tabEvents.has(e.event_type));
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     const tabbar = page.locator('.orvela-tabbar');
     await expect(tabbar).toBeVisible();
     await expect(tabbar.locator('.orvela-tab')).toHaveCount(4);
@@ -94,7 +53,7 @@ test.describe('app frame', () => {
       await tabbar.locator(`.orvela-tab[data-tab="${tab.key}"]`).tap();
       await expect(page.locator(tab.view)).toHaveClass(/tab-active/);
       await expect(page.locator(tab.view)).toBeVisible();
-      await expect.poll(() => routeOf(page, tab.view)).toBe(tab.path);
+      await expect.poll(() => currentPath(page, tab.view)).toBe(tab.path);
       await expect(page.locator(`${tab.view} .page.page-current`)).toBeVisible();
       await expect(page.locator('.views > .view.tab-active')).toHaveCount(1);
       const active = tabbar.locator('.orvela-tab-active');
@@ -124,11 +83,11 @@ test.describe('app frame', () => {
 
   test('the stories button shows only while there are stories, and never on the calendar tab', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     const button = page.locator('.stories-button');
     await expect(page.locator('.orvela-tabbar')).toBeVisible();
     await expect(button).toHaveCount(0);
-    await page.evaluate(() => { (window as any).__orvela.refStories.value = [{ id: 1 }]; });
+    await page.evaluate(() => { window.__orvela.refStories.value = [{ id: 1 }]; });
     await expect(button).toBeVisible();
     await expect(button).toContainText('ORVELA Highlights');
     await expect(button).toContainText('Main thing for today');
@@ -145,31 +104,31 @@ test.describe('app frame', () => {
 
   test('a route opens in the main popup, and a second one pushes onto it', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
-    await page.evaluate(() => (window as any).__orvela.services.openPopup({ url: '/article/7/' }, { class: 'article-popup', swipeToClose: 'to-bottom', swiperStoke: true }));
+    await showRoute(page, '/main/general/');
+    await page.evaluate(() => window.__orvela.services.openPopup({ url: '/article/7/' }, { class: 'article-popup', swipeToClose: 'to-bottom', swiperStoke: true }));
     const popup = page.locator('.popup.main-popup');
     await expect(popup).toHaveClass(/modal-in/);
     await expect(popup).toHaveClass(/article-popup/);
     await expect(popup.locator('.swipe-handler')).toHaveCount(1);
-    await expect.poll(() => routeOf(page, '#view-popup')).toBe('/article/7/');
+    await expect.poll(() => currentPath(page, '#view-popup')).toBe('/article/7/');
     await shot(page, 'main-popup');
 
-    await page.evaluate(() => (window as any).__orvela.services.openPopup({ url: '/no/such/page/' }, { class: 'other' }));
+    await page.evaluate(() => window.__orvela.services.openPopup({ url: '/no/such/page/' }, { class: 'other' }));
     await expect(popup.getByText('Requested content not found.')).toBeVisible();
     await expect(popup).not.toHaveClass(/other/);
-    expect(await page.evaluate(() => (window as any).__orvela.f7.views.get('#view-popup').router.history)).toEqual(['/article/7/', '/no/such/page/']);
+    expect(await viewHistory(page, '#view-popup')).toEqual(['/article/7/', '/no/such/page/']);
 
-    await page.evaluate(() => { (window as any).__orvela.popupBinds.opened = false; });
+    await page.evaluate(() => { window.__orvela.popupBinds.opened = false; });
     await expect(popup).toHaveCount(0);
-    expect(await page.evaluate(() => ({ ...(window as any).__orvela.popupBinds }))).toEqual({ push: false, opened: false, is: false });
+    expect(await page.evaluate(() => ({ ...window.__orvela.popupBinds }))).toEqual({ push: false, opened: false, is: false });
   });
 
   test('two stacked popups; closing the upper one leaves the lower', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
-    const first = await page.evaluate(() => (window as any).__orvela.services.openGenericPopUp({ url: '/article/1/' }, { swipeToClose: true, swiperStoke: true }));
+    await showRoute(page, '/main/general/');
+    const first = await page.evaluate(() => window.__orvela.services.openGenericPopUp({ url: '/article/1/' }, { swipeToClose: true, swiperStoke: true }));
     await expect(page.locator(`#${first}`)).toHaveClass(/modal-in/);
-    const second = await page.evaluate(() => (window as any).__orvela.services.openGenericPopUp({ url: '/missing/thing/' }, {}));
+    const second = await page.evaluate(() => window.__orvela.services.openGenericPopUp({ url: '/missing/thing/' }, {}));
     expect(first).toMatch(/^[abcd]{4}[0-9a-f]{16}$/);
     expect(second).toMatch(/^[abcd]{4}[0-9a-f]{16}$/);
     expect(second).not.toBe(first);
@@ -181,22 +140,22 @@ test.describe('app frame', () => {
     await expect(page.locator(`#_${second}`)).toHaveCount(1);
     await expect(page.locator(`#backdrop-${first}`)).toHaveCount(1);
     await expect(page.locator(`#backdrop-${second}`)).toHaveCount(1);
-    await expect.poll(() => routeOf(page, `#_${first}`)).toBe('/article/1/');
+    await expect.poll(() => currentPath(page, `#_${first}`)).toBe('/article/1/');
     await shot(page, 'stacked-popups');
 
-    await page.evaluate((id) => { (window as any).__orvela.genericPopUps[id].opened = false; }, second);
+    await page.evaluate((id) => { window.__orvela.genericPopUps[id]!.opened = false; }, second);
     await expect(upper).toHaveCount(0);
     await expect(page.locator(`#backdrop-${second}`)).toHaveCount(0);
     await expect(page.locator(`#${first}`)).toHaveClass(/modal-in/);
     await expect(page.locator(`#backdrop-${first}`)).toHaveCount(1);
-    expect(await page.evaluate(() => Object.keys((window as any).__orvela.genericPopUps))).toEqual([first]);
+    expect(await page.evaluate(() => Object.keys(window.__orvela.genericPopUps))).toEqual([first]);
     await shot(page, 'stacked-after-close');
   });
 
   test('a route opens in the sheet', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
-    await page.evaluate(() => (window as any).__orvela.services.openSheet(
+    await showRoute(page, '/main/general/');
+    await page.evaluate(() => window.__orvela.services.openSheet(
       { url: '/functional/moonHelp/', clearPreviousHistory: true, animate: false },
       { swipeToClose: true, swipeStroke: true, swipeClasses: 'swipe-border-radius', backdrop: true },
     ));
@@ -204,21 +163,21 @@ test.describe('app frame', () => {
     await expect(sheet).toHaveClass(/modal-in/);
     await expect(sheet).toHaveClass(/swipe-border-radius/);
     await expect(sheet.locator('.swipe-handler')).toHaveCount(1);
-    await expect.poll(() => routeOf(page, '#view-sheet')).toBe('/functional/moonHelp/');
+    await expect.poll(() => currentPath(page, '#view-sheet')).toBe('/functional/moonHelp/');
     // the sheet is as high as its page asks (260 until it has measured itself)
-    const asked = await page.evaluate(() => (window as any).__orvela.sheetBinds.containerHeight);
+    const asked = await page.evaluate(() => window.__orvela.sheetBinds.containerHeight);
     await expect.poll(async () => (await sheet.boundingBox())?.height ?? 0).toBeCloseTo(asked, 0);
     await shot(page, 'sheet');
 
-    await page.evaluate(() => { (window as any).__orvela.sheetBinds.opened = false; });
+    await page.evaluate(() => { window.__orvela.sheetBinds.opened = false; });
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => ({ ...(window as any).__orvela.sheetBinds }))).toEqual({ push: false, opened: false, is: false, containerHeight: 260 });
+    expect(await page.evaluate(() => ({ ...window.__orvela.sheetBinds }))).toEqual({ push: false, opened: false, is: false, containerHeight: 260 });
   });
 
   test('an unknown route shows the not-found page', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
-    await showInHome(page, '/this/does/not/exist/');
+    await showRoute(page, '/main/general/');
+    await showRoute(page, '/this/does/not/exist/');
     const current = page.locator('#view-home .page-current');
     await expect(current.locator('.navbar').getByText('Not found', { exact: true })).toBeVisible();
     await expect(current.getByText('Sorry', { exact: true })).toBeVisible();
@@ -229,7 +188,7 @@ test.describe('app frame', () => {
 
   test('"Try again" on the network-error page reloads the app', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/networkerror/');
+    await showRoute(page, '/networkerror/');
     const errorPage = page.locator('#view-home .network-error-page');
     await expect(errorPage).toBeVisible();
     await expect(errorPage.locator('img.orvela-logo')).toBeVisible();
@@ -238,9 +197,9 @@ test.describe('app frame', () => {
     await page.waitForTimeout(700); // let the animation run into its loop for the picture
     await shot(page, 'network-error');
 
-    await page.evaluate(() => { (window as any).__beforeReload = true; });
+    await page.evaluate(() => { window.__e2e.beforeReload = [true]; });
     await Promise.all([page.waitForEvent('load'), errorPage.locator('.network-error-button').tap()]);
-    expect(await page.evaluate(() => (window as any).__beforeReload)).toBeUndefined();
-    await settled(page); // the app started over and ran its start-up sequence again
+    expect(await page.evaluate(() => window.__e2e.beforeReload)).toBeUndefined();
+    await waitForStartup(page); // the app started over and ran its start-up sequence again
   });
 });

@@ -1,36 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { createUser, resetAll } from '../standin/controlClient';
+import { resetAll } from '../standin/controlClient';
+import { screenshots, startSignedIn } from './app';
 
 // The day card on the forecast tab, from the stand-in's days, in both modes; a screenshot of
 // each is kept for a look.
 
-const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
-mkdirSync(shots, { recursive: true });
-
-/** Starts the app signed in as a new stand-in user with birth data, on the forecast tab. */
-async function openForecast(page: Page): Promise<void> {
-  const answer = await createUser({
-    full_name: 'Ada Lovelace',
-    email: 'ada@example.org',
-    bdatetime: '1990-07-15T08:30 UTC+0300',
-    blocation: 'Moscow',
-  });
-  const token = answer.token;
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    if (!sessionStorage.getItem('e2e-token-set')) {
-      localStorage.setItem('authToken', t);
-      sessionStorage.setItem('e2e-token-set', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await page.waitForFunction(
-    () => (window as any).__orvela?.f7?.views?.main?.router?.currentRoute?.path === '/main/general/',
-    undefined,
-    { timeout: 40_000 },
-  );
-}
+const shot = screenshots(undefined, 400);
 
 /** The card of the day in view: the forecast page opens on today. */
 function cardInView(page: Page) {
@@ -47,7 +22,7 @@ test.beforeEach(async () => {
 
 test.describe('day card', () => {
   test('today in the individual and the general mode, from the stand-in', async ({ page }) => {
-    await openForecast(page);
+    await startSignedIn(page);
     const card = cardInView(page);
 
     // Every entry turns to the individual forecast by itself once the days are in.
@@ -57,8 +32,7 @@ test.describe('day card', () => {
     await expect(card.locator('.favorability-card .caption')).toHaveCount(0);
     await expect(card.locator('.recommendations .recommendation.is-current')).toHaveCount(1);
     await expect(card.locator('.recommendation.is-current .state-badge')).toHaveText('Actual Now');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/day-card-individual.png` });
+    await shot(page, 'day-card-individual');
 
     // General: the lunar day, nakshatra and moon sign in force, each lasting until its end.
     await modeButton(page, 'General').tap();
@@ -75,8 +49,7 @@ test.describe('day card', () => {
     const windows = activities.filter((a) => !a.startsWith('neutral:')).map((a) => a.split(':')[1]);
     expect(new Set([...neutral, ...windows]).size).toBe(9);
     for (const key of neutral) expect(windows).not.toContain(key);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/day-card-general.png` });
+    await shot(page, 'day-card-general');
 
     // A section title opens its help sheet.
     await card.locator('.lunar-day .section-title').tap();

@@ -1,32 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { createUser, resetAll, setFault } from '../standin/controlClient';
+import { resetAll, setFault, type NewUser } from '../standin/controlClient';
+import { adaWithBirth, currentPath, screenshots, startSignedIn, swipe, viewHistory } from './app';
 
 // The daily forecast page against the stand-in: loading, today centred, the linked sliders, the
 // today links, the mode switch, the step-one sheet and a failed load. Screenshots of General and
 // Individual are kept under e2e/screenshots/.
 
-const shots = 'e2e/screenshots';
-mkdirSync(shots, { recursive: true });
+const shot = screenshots('e2e/screenshots');
 
-const withBirth = { full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' };
-
-async function startApp(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    if (!sessionStorage.getItem('e2e-token-set')) {
-      if (t) localStorage.setItem('authToken', t);
-      sessionStorage.setItem('e2e-token-set', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__orvela?.f7?.views?.main?.router));
-}
-
-async function openForecast(page: Page, user: Record<string, unknown> = withBirth): Promise<void> {
-  const { token } = await createUser(user);
-  await startApp(page, token);
-  await page.waitForFunction(() => (window as any).__orvela.f7.views.main.router.currentRoute?.path === '/main/general/', undefined, { timeout: 40_000 });
+async function openForecast(page: Page, user: NewUser = adaWithBirth): Promise<void> {
+  await startSignedIn(page, user);
   await expect(forecastPage(page).locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
   // the start page's transition into the forecast has ended
   await expect(page.locator('#view-home')).not.toHaveClass(/router-transition/);
@@ -46,32 +29,6 @@ function activeTileInner(page: Page) {
 
 function activeCard(page: Page) {
   return forecastPage(page).locator('.gf-cards .swiper-slide-active');
-}
-
-/** A finger drag across the page: real touch input, so the browser scrolls and snaps natively. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/**
- * Drags until the page shows it took the drag. Headless Chromium now and then drops a whole
- * synthetic touch sequence (the first one of a fresh page, mostly); a finger would simply try
- * again, and so does this, after the double-tap window has passed.
- */
-async function swipe(page: Page, x: number, y: number, dx: number, dy: number, moved: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await drag(page, x, y, dx, dy);
-    await page.waitForTimeout(400);
-    if (await moved()) return;
-  }
-  throw new Error('the page never took the drag');
 }
 
 async function centreX(page: Page, selector: string): Promise<number> {
@@ -99,13 +56,13 @@ test.describe('daily forecast page', () => {
     // the moon title names the lunar day of the day in view
     await expect(fp.locator('.gf-moon-title .general-moon-entry:visible')).toHaveCount(1);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${shots}/forecast-individual.png` });
+    await shot(page, 'forecast-individual');
 
     await fp.getByRole('tab', { name: /General$/ }).tap();
     await expect(activeCard(page).locator('.content-card-slide.mode-1')).toBeVisible();
     await expect(fp.getByRole('tab', { name: /General$/ })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/forecast-general.png` });
+    await shot(page, 'forecast-general');
   });
 
   test('swiping the cards moves the header to the same day; the rendered window moves at multiples of four', async ({ page }) => {
@@ -148,7 +105,7 @@ test.describe('daily forecast page', () => {
     const switchTop = (await fp.locator('.gf-switch').boundingBox())!.y;
     const moonBottom = await fp.locator('.gf-moon-title').evaluate((el) => el.getBoundingClientRect().bottom);
     expect(Math.abs(switchTop - moonBottom - 6)).toBeLessThan(3);
-    await page.screenshot({ path: `${shots}/forecast-scrolled.png` });
+    await shot(page, 'forecast-scrolled');
 
     const before = await activeCard(page).getAttribute('data-key');
     await swipe(page, 300, 700, -260, 0, async () => (await activeCard(page).getAttribute('data-key')) !== before);
@@ -174,7 +131,7 @@ test.describe('daily forecast page', () => {
     await expect(leftLink).toBeVisible();
     await expect(leftLink).toHaveText('< Today');
     await expect.poll(() => activeCard(page).getAttribute('data-key')).toBe(await activeTile(page).getAttribute('data-key'));
-    await page.screenshot({ path: `${shots}/forecast-today-link.png` });
+    await shot(page, 'forecast-today-link');
 
     await leftLink.tap();
     await expect.poll(() => activeTile(page).getAttribute('data-key')).toBe(today);
@@ -187,10 +144,10 @@ test.describe('daily forecast page', () => {
     const fp = forecastPage(page);
     const topics = () => activeCard(page).locator('.topic-badge').allTextContents();
     const before = await topics();
-    const raiisi = await page.evaluate(() => Number((window as any).__orvela.f7.store.getters.storageItems.value.personalRaiisi));
+    const raiisi = await page.evaluate(() => Number(window.__orvela.f7.store.getters.storageItems.value.personalRaiisi));
     const today = await activeTile(page).getAttribute('data-key');
     // another birth moon sign: every house moves, and so do today's topics
-    await page.evaluate((n) => (window as any).__orvela.f7.store.dispatch('setStorageItem', { personalRaiisi: n }), (raiisi % 12) + 1);
+    await page.evaluate((n) => window.__orvela.f7.store.dispatch('setStorageItem', { personalRaiisi: n }), (raiisi % 12) + 1);
     await expect.poll(topics).not.toEqual(before);
     await expect(activeTile(page)).toHaveAttribute('data-key', today!);
     await expect(fp.getByRole('tab', { name: /Individual$/ })).toHaveAttribute('aria-selected', 'true');
@@ -199,10 +156,10 @@ test.describe('daily forecast page', () => {
 
   test('a location announcement is stored and used', async ({ page }) => {
     await openForecast(page);
-    await page.evaluate(() => (window as any).__orvela.f7.emit('geolocationFired', JSON.stringify({ latitude: 48.14, longitude: 11.58 })));
+    await page.evaluate(() => window.__orvela.f7.emit('geolocationFired', JSON.stringify({ latitude: 48.14, longitude: 11.58 })));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('SUCCESS');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('currentLocation'))) ?? '{}')).toMatchObject({ latitude: 48.14 });
-    await page.evaluate(() => (window as any).__orvela.f7.emit('geolocationFired'));
+    await page.evaluate(() => window.__orvela.f7.emit('geolocationFired'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('ERROR');
   });
 
@@ -213,36 +170,36 @@ test.describe('daily forecast page', () => {
     await expect(fp.locator('.gf-cards .swiper-slide')).toHaveCount(9);
     const sheet = page.locator('.sheet-modal.root-sheet');
     await expect(sheet).toHaveClass(/modal-in/);
-    await expect.poll(() => page.evaluate(() => (window as any).__orvela.f7.views.get('#view-sheet').router.currentRoute?.path)).toBe('/functional/birthDataStepOne/');
+    await expect.poll(() => currentPath(page, '#view-sheet')).toBe('/functional/birthDataStepOne/');
     await page.waitForTimeout(800);
     await expect(sheet).toHaveCount(1);
-    const history: string[] = await page.evaluate(() => (window as any).__orvela.f7.views.get('#view-sheet').router.history);
+    const history = await viewHistory(page, '#view-sheet');
     expect(history.filter((url) => url === '/functional/birthDataStepOne/')).toHaveLength(1);
-    await page.screenshot({ path: `${shots}/forecast-step-one.png` });
+    await shot(page, 'forecast-step-one');
   });
 
   test('a failed load shows the network error, and Try again loads the days', async ({ page }) => {
     await openForecast(page);
     // An emptied cache makes the reopened page ask the stand-in, whose daily series fails once.
-    await page.evaluate(() => (window as any).__orvela.f7.store.dispatch('clearQueryCache'));
+    await page.evaluate(() => window.__orvela.f7.store.dispatch('clearQueryCache'));
     await setFault({ path: '/forecast/raw-daily' }, { status: 500, body: { detail: 'boom' }, delayMs: 2000, times: 1 });
-    await page.evaluate(() => (window as any).__orvela.services.reloadMainTabs());
+    await page.evaluate(() => window.__orvela.services.reloadMainTabs());
     const fp = forecastPage(page);
     // the loading animation and its text while the week is on its way
     await expect(fp.locator('.gf-loading-text')).toHaveText('Please wait while we are checking with stars');
     await expect(fp.locator('.gf-moon-load svg')).toHaveCount(1);
     await page.waitForTimeout(700);
-    await page.screenshot({ path: `${shots}/forecast-loading.png` });
+    await shot(page, 'forecast-loading');
     await expect(fp.locator('.gf-load-failed-text')).toHaveText('Network error, try again later', { timeout: 20_000 });
     await expect(fp.locator('.gf-loading')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__orvela.services.slideData.isLoad)).toBe(false);
-    await page.screenshot({ path: `${shots}/forecast-load-failed.png` });
+    expect(await page.evaluate(() => window.__orvela.services.slideData.isLoad)).toBe(false);
+    await shot(page, 'forecast-load-failed');
 
     await fp.getByRole('button', { name: 'Try again' }).tap();
     await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 20_000 });
     await expect(fp.locator('.gf-tile')).toHaveCount(21);
     await expect(activeTileInner(page)).toHaveClass(/is-today/);
-    expect(await page.evaluate(() => (window as any).__orvela.services.slideData.isLoad)).toBe(true);
+    expect(await page.evaluate(() => window.__orvela.services.slideData.isLoad)).toBe(true);
   });
 });
 

@@ -1,77 +1,35 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { helpSheetOptions } from '../src/content/helpSheet';
+import { dragDown, heardAppEvents, listenToAppEvent, screenshots, showRoute, startApp, waitForStartup } from './app';
 
 // Help sheets, the step-one sheet, the notification settings and the knowledge tab, opened the
 // way their openers do it: through the root's services (the app's test handle) and tab taps.
 
-const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
-mkdirSync(shots, { recursive: true });
+const shot = screenshots();
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__orvela?.f7?.views?.main?.router));
+  await startApp(page);
   // let the start-up sequence take the home view off the start page first (sign-in without a
   // token), so that it does not replace what a test puts there
-  await page.waitForFunction(
-    () => {
-      const router = (window as any).__orvela.f7.views.main.router;
-      return router.currentRoute?.path !== '/' && !router.history.includes('/') && router.allowPageChange;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForStartup(page);
 }
-
-async function showInHome(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    ({ path }) => (window as any).__orvela.f7.views.main.router.navigate(path, { clearPreviousHistory: true, animate: false }),
-    { path },
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-const helpSheetOptions = { swipeToClose: true, swipeStroke: true, backdrop: true, closeByBackdropClick: true, swipeClasses: 'swipe-border-radius' };
 
 async function openHelp(page: Page, url: string, props?: Record<string, unknown>): Promise<Locator> {
+  // The framework listens for backdrop taps only once the sheet has finished opening.
+  await listenToAppEvent(page, 'sheetOpened', { once: true });
   await page.evaluate(
     ({ url, props, options }) => {
-      const w = window as any;
-      // The framework listens for backdrop taps only once the sheet has finished opening.
-      w.__sheetOpened = false;
-      w.__orvela.f7.once('sheetOpened', () => (w.__sheetOpened = true));
-      w.__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options });
+      window.__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options });
     },
-    { url, props, options: helpSheetOptions },
+    { url, props, options: helpSheetOptions() },
   );
   const sheet = page.locator('.sheet-modal.root-sheet');
   await expect(sheet).toHaveClass(/modal-in/);
-  await page.waitForFunction(() => (window as any).__sheetOpened === true);
+  await expect.poll(async () => (await heardAppEvents(page, 'sheetOpened')).length).toBe(1);
   return sheet;
 }
 
-/** A real finger drag (trusted touch events), as the sheet's swipe needs. */
-async function swipeDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2;
-  const y = box.y + 24;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 35 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const sheetHeight = (page: Page) => page.evaluate(() => (window as any).__orvela.sheetBinds.containerHeight as number);
+const sheetHeight = (page: Page) => page.evaluate(() => window.__orvela.sheetBinds.containerHeight);
 
 const plainHelp = [
   { url: '/functional/activityHelp/', name: 'activity', heading: 'Meanings' },
@@ -89,7 +47,7 @@ test.describe('help sheets', () => {
   for (const help of plainHelp) {
     test(`${help.name} help opens from its route, fits its content and closes by swipe`, async ({ page }) => {
       await start(page);
-      await showInHome(page, '/main/general/');
+      await showRoute(page, '/main/general/');
       const sheet = await openHelp(page, help.url);
       const block = sheet.locator('.pickerContainer');
       await expect(block.locator('h2')).toHaveText(help.heading);
@@ -103,14 +61,14 @@ test.describe('help sheets', () => {
       await page.waitForTimeout(400);
       await shot(page, `help-${help.name}`);
 
-      await swipeDown(page, block.locator('h2'));
+      await dragDown(page, block.locator('h2'));
       await expect(sheet).toHaveCount(0);
     });
   }
 
   test('the button and the backdrop close a help sheet', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     let sheet = await openHelp(page, '/functional/nakshatraHelp/');
     await sheet.locator('.help-sheet-button').tap();
     await expect(sheet).toHaveCount(0);
@@ -124,7 +82,7 @@ test.describe('help sheets', () => {
   for (const type of ['general', 'individual'] as const) {
     test(`favourability help (${type}) covers its share of the app and closes by swipe`, async ({ page }) => {
       await start(page);
-      await showInHome(page, '/main/general/');
+      await showRoute(page, '/main/general/');
       const sheet = await openHelp(page, '/functional/favorabilityHelp/', { type });
       const block = sheet.locator('.favorabilityContainer');
       await expect(block.locator('h2')).toHaveText(type === 'individual' ? 'Personal favorability of the day' : 'General favorability of the day');
@@ -136,7 +94,7 @@ test.describe('help sheets', () => {
       await page.waitForTimeout(400);
       await shot(page, `help-favorability-${type}`);
 
-      await swipeDown(page, block.locator('img.favorability-picture'));
+      await dragDown(page, block.locator('img.favorability-picture'));
       await expect(sheet).toHaveCount(0);
     });
   }
@@ -145,13 +103,12 @@ test.describe('help sheets', () => {
 test.describe('birth-data step-one sheet', () => {
   async function openStepOne(page: Page): Promise<Locator> {
     await page.evaluate(() => {
-      const w = window as any;
-      w.__stepOne = [];
-      w.__orvela.services.openSheet(
+      const calls: unknown[] = (window.__e2e.stepOne = []);
+      window.__orvela.services.openSheet(
         {
           url: '/functional/birthDataStepOne/',
           animate: false,
-          props: { callback: () => w.__stepOne.push('callback'), callbackClosed: () => w.__stepOne.push('closed') },
+          props: { callback: () => calls.push('callback'), callbackClosed: () => calls.push('closed') },
         },
         { swipeToClose: false, swipeStroke: true, backdrop: true, closeByBackdropClick: false, swipeClasses: 'swipe-border-radius' },
       );
@@ -161,16 +118,16 @@ test.describe('birth-data step-one sheet', () => {
     await expect(sheet.locator('h2')).toHaveText('Please provide your birth data');
     return sheet;
   }
-  const calls = (page: Page) => page.evaluate(() => (window as any).__stepOne as string[]);
+  const calls = (page: Page) => page.evaluate(() => window.__e2e.stepOne ?? []);
 
   test('neither the backdrop nor a swipe closes it; Continue closes it and calls back once', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     const sheet = await openStepOne(page);
     await page.waitForTimeout(400);
     await shot(page, 'step-one');
     await page.touchscreen.tap(195, 60);
-    await swipeDown(page, sheet.locator('h2'));
+    await dragDown(page, sheet.locator('h2'));
     await page.waitForTimeout(500);
     await expect(sheet).toHaveClass(/modal-in/);
     expect(await calls(page)).toEqual([]);
@@ -182,10 +139,10 @@ test.describe('birth-data step-one sheet', () => {
 
   test('going away without Continue calls callbackClosed once', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     const sheet = await openStepOne(page);
     await page.evaluate(() => {
-      (window as any).__orvela.sheetBinds.opened = false;
+      window.__orvela.sheetBinds.opened = false;
     });
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => calls(page)).toEqual(['closed']);
@@ -195,13 +152,13 @@ test.describe('birth-data step-one sheet', () => {
 test.describe('notification settings', () => {
   test('reads the switch, and in a browser saves by closing after 1 s without sending anything', async ({ page }) => {
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     const deviceTokenPosts: string[] = [];
     page.on('request', (req) => {
       if (req.url().includes('/app/api/deviceToken.php') && req.method() === 'POST') deviceTokenPosts.push(req.postData() ?? '');
     });
     await page.evaluate(() =>
-      (window as any).__orvela.services.openSheet(
+      window.__orvela.services.openSheet(
         { url: '/functional/notificationSettings/', clearPreviousHistory: true, animate: false },
         { swipeToClose: true, swipeStroke: true, backdrop: true, closeByBackdropClick: true, swipeHandler: '.swipe-handler-title', swipeClasses: 'swipe-dates-profile swipe-border-radius' },
       ),
@@ -238,7 +195,7 @@ test.describe('knowledge tab', () => {
       if (req.url().includes('/strapi/api/categories')) categoryRequests.push(req.url());
     });
     await start(page);
-    await showInHome(page, '/main/general/');
+    await showRoute(page, '/main/general/');
     await page.locator('.orvela-tab[data-tab="knowledge"]').tap();
     const knowledge = page.locator('#view-knowledge .page-current.knowledge-page');
     await expect(knowledge).toBeVisible();
@@ -269,7 +226,7 @@ test.describe('knowledge tab', () => {
     const popup = page.locator('.popup.modal-in').last();
     await expect(popup).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => Object.values((window as any).__orvela.genericPopUps).map((p: any) => p.url)))
+      .poll(() => page.evaluate(() => Object.values(window.__orvela.genericPopUps).map((p) => p.url)))
       .toEqual([`/article/${id}/`]);
   });
 });

@@ -1,85 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { createUser, received, resetAll, resetFaults, setFault, type NewUser } from '../standin/controlClient';
+import { adaWithBirth, currentPath, heardAppEvents, listenToAppEvent, screenshots, shownAt, standinUrl, startApp } from './app';
 
 // The start: curtain, start-up sequence and its first screen, the sign-in message relay and the
 // back button, against the stand-in.
 
-const shots = process.env.E2E_SHOTS ?? '/tmp/orvela-shots';
-mkdirSync(shots, { recursive: true });
-
-const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${standin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
-async function received(): Promise<{ method: string; path: string; body: unknown; headers: Record<string, unknown> }[]> {
-  const res = await fetch(`${standin}/__control/received`);
-  const all = await res.json();
-  return Array.isArray(all) ? all : all.requests ?? all.received ?? [];
-}
+const shot = screenshots();
 
 /** A user the stand-in knows, and a token for them. */
-async function mintUser(fields: Record<string, unknown> = {}): Promise<string> {
-  const answer = await control('user', { full_name: 'Ada Lovelace', email: 'ada@example.org', ...fields });
-  return answer.token ?? answer.access_token;
-}
-
-async function open(page: Page, token?: string): Promise<void> {
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    // The app's storage in a browser is browser storage: a token is put in before the first start.
-    if (t && !sessionStorage.getItem('e2e-token-set')) {
-      localStorage.setItem('authToken', t);
-      sessionStorage.setItem('e2e-token-set', '1');
-    }
-  }, token ?? '');
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__orvela?.f7?.views?.main?.router));
-}
-
-function homeRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as any).__orvela.f7.views.main.router.currentRoute?.path ?? null);
-}
-
-/** Milliseconds from the page's navigation start until the home view shows `path`. */
-function shownAt(page: Page, path: string, timeout = 30_000): Promise<number> {
-  return page
-    .waitForFunction(
-      (p) => {
-        const router = (window as any).__orvela?.f7?.views?.main?.router;
-        const el = router?.currentPageEl as HTMLElement | undefined;
-        if (router?.currentRoute?.path !== p || !el || !el.classList.contains('page-current')) return false;
-        return performance.now();
-      },
-      path,
-      { polling: 'raf', timeout },
-    )
-    .then((h) => h.jsonValue() as Promise<number>);
+async function mintUser(fields: NewUser = {}): Promise<string> {
+  return (await createUser({ full_name: 'Ada Lovelace', email: 'ada@example.org', ...fields })).token;
 }
 
 async function curtainOpen(page: Page): Promise<boolean> {
   return page.locator('.login-screen.prewarm-login-screen').evaluate((el) => el.classList.contains('modal-in'));
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 test.beforeEach(async () => {
-  await control('reset');
+  await resetAll();
 });
 
 test.describe('start-up', () => {
   test('a first start without a token reaches the sign-in route and logs the first launch', async ({ page }) => {
-    await open(page);
+    await startApp(page);
     const at = await shownAt(page, '/index/');
     expect(at).toBeGreaterThan(1000); // the sequence runs a second after the language read
     await expect.poll(() => curtainOpen(page)).toBe(false);
@@ -94,8 +37,8 @@ test.describe('start-up', () => {
 
   test('the curtain covers the start: night-sky disc, text and spinner, no zoom at 390 px', async ({ page }) => {
     const token = await mintUser();
-    await control('fault', { path: '/login/refresh', delayMs: 4000, times: 1 });
-    await open(page, token);
+    await setFault({ path: '/login/refresh' }, { delayMs: 4000, times: 1 });
+    await startApp(page, { token });
     const curtain = page.locator('.login-screen.prewarm-login-screen');
     await expect(curtain).toHaveClass(/prewarm-login-screen-in/, { timeout: 5000 });
     await expect(curtain).toHaveCSS('opacity', '1');
@@ -112,8 +55,8 @@ test.describe('start-up', () => {
   });
 
   test('a start with a token reaches the forecast page with the stand-in\'s data', async ({ page }) => {
-    const token = await mintUser({ bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' });
-    await open(page, token);
+    const token = await mintUser(adaWithBirth);
+    await startApp(page, { token });
     const at = await shownAt(page, '/main/general/');
     test.info().annotations.push({ type: 'ms to /main/general/', description: String(Math.round(at)) });
     console.log(`navigation start → "/main/general/" shown: ${Math.round(at)} ms`);
@@ -136,11 +79,11 @@ test.describe('start-up', () => {
     // the new token is stored and the three weeks are in the forecast cache
     expect(await page.evaluate(() => localStorage.getItem('authToken'))).not.toBe(token);
     const cached = await page.evaluate(() => {
-      const cache = (window as any).__orvela.f7.store.getters.queryCache.value;
-      return { daily: Object.keys(cache.daily).length, individual: Object.keys(cache.favorabilityIndividual).length };
+      const cache = window.__orvela.f7.store.getters.queryCache.value;
+      return { daily: Object.keys(cache.daily ?? {}).length, individual: Object.keys(cache.favorabilityIndividual ?? {}).length };
     });
     expect(cached).toEqual({ daily: 3, individual: 3 });
-    const items = await page.evaluate(() => (window as any).__orvela.f7.store.getters.storageItems.value);
+    const items = await page.evaluate(() => window.__orvela.f7.store.getters.storageItems.value);
     expect(items).toMatchObject({ personEmail: 'ada@example.org', personName: 'Ada Lovelace', cityOfBirth: 'Moscow' });
     await page.waitForTimeout(800);
     await shot(page, 'startup-forecast');
@@ -148,23 +91,23 @@ test.describe('start-up', () => {
 
   test('a failed refresh shows the network-error page, and "Try again" recovers once the fault is lifted', async ({ page }) => {
     const token = await mintUser();
-    await control('fault', { path: '/login/refresh', status: 500, body: { detail: 'boom' } });
-    await open(page, token);
+    await setFault({ path: '/login/refresh' }, { status: 500, body: { detail: 'boom' } });
+    await startApp(page, { token });
     await shownAt(page, '/networkerror/');
     // the curtain goes at once after a network error
     expect(await curtainOpen(page)).toBe(false);
     const button = page.locator('.network-error-page .network-error-button');
     await expect(button).toBeVisible();
     await shot(page, 'startup-networkerror');
-    await control('reset');
+    await resetFaults();
     await button.tap();
     await shownAt(page, '/main/general/');
   });
 
   test('a refresh answered 401 signs the user out and opens the sign-in route', async ({ page }) => {
     const token = await mintUser();
-    await control('fault', { path: '/login/refresh', status: 401, body: { detail: 'Could not validate credentials' } });
-    await open(page, token);
+    await setFault({ path: '/login/refresh' }, { status: 401, body: { detail: 'Could not validate credentials' } });
+    await startApp(page, { token });
     await shownAt(page, '/index/');
     expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBe('');
     expect((await received()).some((r) => r.method === 'PUT')).toBe(false);
@@ -173,16 +116,13 @@ test.describe('start-up', () => {
 
 test.describe('lifecycle', () => {
   test('an "oauth::" message is relayed only from the app host', async ({ page }) => {
-    await open(page);
+    await startApp(page);
     await shownAt(page, '/index/');
-    await page.evaluate(() => {
-      (window as any).__googleLogins = [];
-      (window as any).__orvela.f7.on('googleLogin', (p: unknown) => (window as any).__googleLogins.push(p));
-    });
+    await listenToAppEvent(page, 'googleLogin');
     // Two small pages that post a sign-in answer to the app: one from the app host, one from elsewhere.
     const poster = (payload: string) => `<script>parent.postMessage(${JSON.stringify(payload)}, '*')</script>`;
     await page.route('http://127.0.0.1:9/**', (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"foreign"}') }));
-    await page.route(`${standin}/__e2e/poster.html`, (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"app"}') }));
+    await page.route(`${standinUrl}/__e2e/poster.html`, (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"app"}') }));
     const frame = async (src: string) => {
       await page.evaluate((s) => new Promise<void>((resolve) => {
         const f = document.createElement('iframe');
@@ -194,33 +134,33 @@ test.describe('lifecycle', () => {
     };
     await frame('http://127.0.0.1:9/poster.html');
     await frame('data:text/html,' + encodeURIComponent(poster('oauth::{"from":"opaque"}')));
-    expect(await page.evaluate(() => (window as any).__googleLogins)).toEqual([]);
-    await frame(`${standin}/__e2e/poster.html`);
-    expect(await page.evaluate(() => (window as any).__googleLogins)).toEqual(['{"from":"app"}']);
+    expect(await heardAppEvents(page, 'googleLogin')).toEqual([]);
+    await frame(`${standinUrl}/__e2e/poster.html`);
+    expect(await heardAppEvents(page, 'googleLogin')).toEqual(['{"from":"app"}']);
   });
 
   test('back with the sheet open closes the sheet', async ({ page }) => {
-    await open(page);
+    await startApp(page);
     await shownAt(page, '/index/');
-    await page.evaluate(() => (window as any).__orvela.services.openSheet(
+    await page.evaluate(() => window.__orvela.services.openSheet(
       { url: '/functional/calendarHelp/', clearPreviousHistory: true, animate: false },
       { swipeToClose: true, backdrop: true, closeByBackdropClick: true },
     ));
     const sheet = page.locator('.sheet-modal.root-sheet');
     await expect(sheet).toHaveClass(/modal-in/);
-    expect(await page.evaluate(() => (window as any).__orvelaShell.backPress())).toBe(true);
+    expect(await page.evaluate(() => window.__orvelaShell.backPress())).toBe(true);
     await expect(page.locator('.sheet-modal.root-sheet')).toHaveCount(0);
-    expect(await homeRoute(page)).toBe('/index/');
+    expect(await currentPath(page)).toBe('/index/');
     // nothing open and no history on the sign-in page: the press is left to the platform
-    expect(await page.evaluate(() => (window as any).__orvelaShell.backPress())).toBe(false);
+    expect(await page.evaluate(() => window.__orvelaShell.backPress())).toBe(false);
   });
   test('reloading the tabs while the start page dives into the forecast still ends on the forecast', async ({ page }) => {
-    await open(page, await mintUser({ bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' }));
+    await startApp(page, { token: await mintUser(adaWithBirth) });
     // the moment the dive begins, the tabs are reloaded (as a resume on a new day would)
     await page.waitForFunction(() => /router-transition-f7-dive/.test(document.querySelector('#view-home')?.className ?? ''), undefined, { polling: 'raf', timeout: 30_000 });
-    await page.evaluate(() => (window as any).__orvela.services.reloadMainTabs());
+    await page.evaluate(() => window.__orvela.services.reloadMainTabs());
     await expect(page.locator('#view-home')).not.toHaveClass(/router-transition/, { timeout: 5_000 });
     await expect(page.locator('#view-home .page-current.general-forecast-page')).toBeVisible({ timeout: 15_000 });
-    expect(await homeRoute(page)).toBe('/main/general/');
+    expect(await currentPath(page)).toBe('/main/general/');
   });
 });

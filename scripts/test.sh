@@ -19,3 +19,5 @@ npm run typecheck
 TZ=Europe/Berlin npx vitest run
 npx vite build
 npx playwright test
+# the fault matrix runs on a build of its own with a short request time-out
+bash scripts/e2e-matrix.sh

@@ -35,8 +35,8 @@ import AppRoot from '@/shell/AppRoot.vue';
 Framework7.use(Framework7Vue);
 Framework7.use([Popup, Sheet, LoginScreen, Dialog, Toast, Preloader, Skeleton, Tabs, Input]);
 
-// The helpers (MD5, md5, sunrise and sunset, the zone table, the lunar age, analytics) are
-// modules every reader imports; only the text method needs installing before anything runs.
+// The shared helpers are modules each reader imports where it lives (the loaders' MD5 keys,
+// sunTimes, platform/timeZones, lunarAge, analytics); only the text method is installed here.
 installLpad();
 
 const app = createApp(AppRoot);

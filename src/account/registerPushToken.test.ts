@@ -41,6 +41,7 @@ beforeAll(async () => {
 });
 afterAll(() => {
   globalThis.fetch = realFetch;
+  server.closeAllConnections();
   return new Promise<void>((r) => server.close(() => r()));
 });
 beforeEach(() => {
@@ -57,11 +58,18 @@ afterEach(() => {
 });
 
 const byPath = (p: string) => seen.find((s) => s.path === p);
+// The call settles on the form's answer alone: the JSON may still be on its way.
+const arrived = (p: string) => vi.waitFor(() => {
+  const found = byPath(p);
+  if (!found) throw new Error(`${p} not seen yet`);
+  return found;
+});
 
 describe('registerPushToken', () => {
   it('from the settings sheet: the form with allow goes first, then the JSON', async () => {
     const outcome = await registerPushToken('push-abc', 1);
     expect(sentOrder).toEqual(['/aux/app/api/deviceToken.php', '/users/me/device-token']);
+    await arrived('/users/me/device-token');
 
     const form = byPath('/aux/app/api/deviceToken.php');
     expect(form?.method).toBe('POST');
@@ -79,7 +87,7 @@ describe('registerPushToken', () => {
     expect(json?.method).toBe('POST');
     expect(json?.headers.authorization).toBe('Bearer user-token-7');
     expect(json?.body).toBe('{"token":"push-abc","now":"2024-05-01T09:00 UTC+02:00"}');
-    expect(outcome).toEqual({ formAnswered: true, deviceTokenAnswered: true });
+    expect(outcome).toEqual({ formAnswered: true });
   });
 
   it('switched off sends allow 0', async () => {
@@ -90,6 +98,7 @@ describe('registerPushToken', () => {
   it('from the forecast page: the JSON goes first, the form has no allow', async () => {
     await registerPushToken('push-xyz');
     expect(sentOrder).toEqual(['/users/me/device-token', '/aux/app/api/deviceToken.php']);
+    await arrived('/users/me/device-token');
     expect([...new URLSearchParams(byPath('/aux/app/api/deviceToken.php')?.body).keys()]).toEqual(['token', 'pushToken', 'now', 'lng']);
   });
 
@@ -100,12 +109,24 @@ describe('registerPushToken', () => {
   });
 
   it.each([
-    { name: 'error statuses still count as answers', aux: { status: 500, body: 'oops' }, api: { status: 404, body: '{}' }, form: true, json: true },
-    { name: 'a silent auxiliary backend is no answer', aux: 'silent' as const, api: { status: 200, body: '{}' }, form: false, json: true },
-    { name: 'a silent API is no answer', aux: { status: 200, body: '' }, api: 'silent' as const, form: true, json: false },
-  ])('$name', async ({ aux, api, form, json }) => {
+    { name: 'error statuses still count as answers', aux: { status: 500, body: 'oops' }, api: { status: 404, body: '{}' }, form: true },
+    { name: 'a silent auxiliary backend is no answer', aux: 'silent' as const, api: { status: 200, body: '{}' }, form: false },
+  ])('$name', async ({ aux, api, form }) => {
     reply = (path) => (path.startsWith('/aux/') ? aux : api);
-    await expect(registerPushToken('p', 1)).resolves.toEqual({ formAnswered: form, deviceTokenAnswered: json });
+    await expect(registerPushToken('p', 1)).resolves.toEqual({ formAnswered: form });
+  });
+
+  it.each([1, undefined] as const)('with allow %s it settles on the form answer while the app API stays silent', async (allow) => {
+    testSettings.requestTimeoutMs = 4000;
+    try {
+      reply = (path) => (path.startsWith('/aux/') ? { status: 200, body: '' } : 'silent');
+      const started = Date.now();
+      await expect(registerPushToken('p', allow)).resolves.toEqual({ formAnswered: true });
+      expect(Date.now() - started).toBeLessThan(1000);
+      await arrived('/users/me/device-token');
+    } finally {
+      testSettings.requestTimeoutMs = 300;
+    }
   });
 });
 

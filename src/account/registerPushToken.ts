@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { settings } from '@/settings';
 import { apiDateTimeFormat } from '@/shell/api';
 import { auxPost, auxPostJson } from '@/shell/auxBackend';
-import { ConnectionError, fetchJson } from '@/shell/fetchJson';
+import { ConnectionError } from '@/shell/fetchJson';
 import { storeState } from '@/shell/store';
 import { t } from '@/localisation/catalogue';
+import { postDeviceToken } from './userApi';
 
 export const deviceTokenPath = '/app/api/deviceToken.php';
 
@@ -31,13 +31,10 @@ export interface PushStatusAnswer {
 export interface PushRegistrationOutcome {
   /** The auxiliary backend answered the form (any status). */
   formAnswered: boolean;
-  /** The app's API answered the JSON (any status). */
-  deviceTokenAnswered: boolean;
 }
 
 function authToken(): string {
-  const value = storeState.storageItems.authToken;
-  return value === undefined || value === null ? '' : String(value);
+  return storeState.storageItems.authToken;
 }
 
 export function nowText(): string {
@@ -72,16 +69,13 @@ const answered = (p: Promise<unknown>): Promise<boolean> =>
 /**
  * Sends the push token to the auxiliary backend (form) and to the app's API (JSON) at once.
  * With `allow` (the settings sheet) the form goes first, without it (the forecast page) the
- * JSON goes first. Never rejects; the outcome only tells whether each request got an answer.
+ * JSON goes first. Settles once the form has its answer, without waiting for the app's API;
+ * never rejects.
  */
 export function registerPushToken(pushToken: string, allow?: 0 | 1): Promise<PushRegistrationOutcome> {
   const now = nowText();
   const sendForm = () => auxPost(deviceTokenPath, formEntries(pushTokenForm(pushToken, allow, now)));
-  const sendJson = () =>
-    fetchJson(`${settings.appHost}/users/me/device-token`, {
-      method: 'POST',
-      body: JSON.stringify(deviceTokenBody(pushToken, now)),
-    });
+  const sendJson = () => postDeviceToken(deviceTokenBody(pushToken, now));
   let form: Promise<unknown>;
   let json: Promise<unknown>;
   if (allow === undefined) {
@@ -91,7 +85,9 @@ export function registerPushToken(pushToken: string, allow?: 0 | 1): Promise<Pus
     form = sendForm();
     json = sendJson();
   }
-  return Promise.all([answered(form), answered(json)]).then(([formAnswered, deviceTokenAnswered]) => ({ formAnswered, deviceTokenAnswered }));
+  // The app's API answer changes nothing: a silent one must not hold the settings sheet open.
+  void json.catch(() => undefined);
+  return answered(form).then((formAnswered) => ({ formAnswered }));
 }
 
 /** Any value that does not read as a non-zero integer is off. */

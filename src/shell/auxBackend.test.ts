@@ -21,6 +21,19 @@ beforeAll(async () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       const url = new URL(req.url ?? '/', 'http://x');
       if (url.pathname.endsWith('/silent')) return;
+      if (url.pathname.endsWith('/stall')) {
+        // headers and half a body, then nothing
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"allow":');
+        return;
+      }
+      if (url.pathname.endsWith('/late')) {
+        // the body's second half comes well after the time-out
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[{"city":');
+        setTimeout(() => res.end('"Berlin"}]'), 600);
+        return;
+      }
       const status = url.pathname.endsWith('/fail') ? 500 : 200;
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(url.pathname.endsWith('/text') ? 'not json' : JSON.stringify({ got: body || url.search }));
@@ -29,7 +42,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   testSettings.auxHost = `http://127.0.0.1:${(server.address() as AddressInfo).port}/aux`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 beforeEach(() => {
   seen = [];
 });
@@ -78,5 +94,20 @@ describe('requests to the auxiliary backend', () => {
 
   it('fails with ConnectionError when no answer comes in time', async () => {
     await expect(auxPost('/silent', { a: 1 })).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it.each([
+    ['POST', () => auxPostJson('/stall', [['token', 't'], ['check', 1]])],
+    ['GET', () => auxGetJson('/stall')],
+  ])('a %s whose body stalls half-way fails with ConnectionError after the time-out', async (_method, send) => {
+    const started = Date.now();
+    await expect(send()).rejects.toBeInstanceOf(ConnectionError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('an answer kept unread is not cut off by the time-out later', async () => {
+    const answer = await auxGet('/late');
+    await new Promise((r) => setTimeout(r, 400));
+    await expect(answer.json()).resolves.toEqual([{ city: 'Berlin' }]);
   });
 });

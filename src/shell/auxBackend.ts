@@ -1,5 +1,5 @@
 import { settings } from '@/settings';
-import { fetchWithTimeout, ParseError } from './fetchJson';
+import { fetchPlainJson, fetchWithTimeout, readJsonBody } from './fetchJson';
 
 /** Form fields in the order they are sent. A record keeps its own key order. */
 export type FormFields = ReadonlyArray<readonly [string, string | number]> | Readonly<Record<string, string | number>>;
@@ -20,38 +20,36 @@ export function auxUrl(path: string): string {
 
 const formContentType = 'application/x-www-form-urlencoded;charset=UTF-8';
 
+function formPost(fields: FormFields): RequestInit {
+  return { method: 'POST', headers: { 'Content-Type': formContentType }, body: encodeForm(fields) };
+}
+
+function getAddress(path: string, fields?: FormFields): string {
+  const query = fields ? encodeForm(fields) : '';
+  return query ? `${auxUrl(path)}?${query}` : auxUrl(path);
+}
+
 /**
  * A plain POST of a form to the auxiliary backend: no bearer token, any status is an answer.
- * Rejects with ConnectionError only when no answer came (or none within the time-out).
+ * Rejects with ConnectionError only when no answer came (or none within the time-out). The
+ * time-out stops at the headers: the body is the caller's to read, or to leave.
  */
 export function auxPost(path: string, fields: FormFields): Promise<Response> {
-  return fetchWithTimeout(auxUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': formContentType },
-    body: encodeForm(fields),
-  });
+  return fetchWithTimeout(auxUrl(path), formPost(fields));
 }
 
-/** A plain GET with the fields as its query. */
+/** A plain GET with the fields as its query; an answer that may wait unread (the popular cities). */
 export function auxGet(path: string, fields?: FormFields): Promise<Response> {
-  const query = fields ? encodeForm(fields) : '';
-  return fetchWithTimeout(query ? `${auxUrl(path)}?${query}` : auxUrl(path), { method: 'GET' });
+  return fetchWithTimeout(getAddress(path, fields), { method: 'GET' });
 }
 
-/** The answer's body as JSON, whatever its status; ParseError when it is not JSON. */
-export async function readJsonBody<T = unknown>(response: Response): Promise<T> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as T;
-  } catch (err) {
-    throw new ParseError(err instanceof Error ? err.message : 'Not JSON', response);
-  }
+export { readJsonBody };
+
+/** The POST's body as JSON whatever the status; the time-out covers the whole answer. */
+export function auxPostJson<T = unknown>(path: string, fields: FormFields): Promise<T> {
+  return fetchPlainJson<T>(auxUrl(path), formPost(fields));
 }
 
-export async function auxPostJson<T = unknown>(path: string, fields: FormFields): Promise<T> {
-  return readJsonBody<T>(await auxPost(path, fields));
-}
-
-export async function auxGetJson<T = unknown>(path: string, fields?: FormFields): Promise<T> {
-  return readJsonBody<T>(await auxGet(path, fields));
+export function auxGetJson<T = unknown>(path: string, fields?: FormFields): Promise<T> {
+  return fetchPlainJson<T>(getAddress(path, fields), { method: 'GET' });
 }

@@ -71,6 +71,63 @@ describe('loadTranslations', () => {
     expect(storeState.strapiCache.translations['raasi:2:about:de']?.attributes.value).toBe('text 3');
   });
 
+  it('asks for pages 2 to 5 at once, then one more each time one of them answers or fails', async () => {
+    const gates = new Map<number, ReturnType<typeof held>>();
+    for (let page = 2; page <= 7; page += 1) gates.set(page, held());
+    serve({
+      [translationsQuery(1, true)]: json({ data: [translation(1, 'tithi:1:name:de')], meta: { pagination: { pageCount: 7 } } }),
+      ...Object.fromEntries([...gates].map(([page, gate]) => [translationsQuery(page, false), gate.answer])),
+    });
+    await loadTranslations();
+    expect(urls()).toEqual([1, 2, 3, 4, 5].map((page) => translationsQuery(page, page === 1)));
+
+    gates.get(4)!.release(json({ error: 'down' }, 500)());
+    await settle();
+    expect(urls().slice(5)).toEqual([translationsQuery(6, false)]);
+    gates.get(2)!.release(json({ data: [translation(2, 'nakshatra:5:name:de')] })());
+    await settle();
+    expect(urls().slice(5)).toEqual([translationsQuery(6, false), translationsQuery(7, false)]);
+    for (const page of [3, 5, 6, 7]) gates.get(page)!.release(json({ data: [translation(page, `tithi:${page}:name:de`)] })());
+    await settle();
+    expect(urls()).toHaveLength(7);
+    expect(Object.keys(storeState.strapiCache.translations).sort()).toEqual(
+      ['nakshatra:5:name:de', 'tithi:1:name:de', 'tithi:3:name:de', 'tithi:5:name:de', 'tithi:6:name:de', 'tithi:7:name:de'],
+    );
+  });
+
+  it('with a page count of 2000 never has more than four later pages in flight, and stores every page', async () => {
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const asked: number[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (input: RequestInfo | URL) => {
+      const page = Number(/pagination\[page\]=(\d+)/.exec(String(input))?.[1]);
+      asked.push(page);
+      if (page === 1) {
+        return json({ data: [translation(1, 'k1:de')], meta: { pagination: { page: 1, pageCount: 2000 } } })();
+      }
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await new Promise((r) => setTimeout(r, page % 3)); // the network answers out of order
+      inFlight -= 1;
+      return page % 250 === 0 ? json({ error: 'busy' }, 503)() : json({ data: [translation(page, `k${page}:de`)] })();
+    }));
+
+    await loadTranslations();
+    // the start-up goes on with page 1 alone; the first four later pages are already asked for
+    expect(Object.keys(storeState.strapiCache.translations)).toEqual(['k1:de']);
+    expect(inFlight).toBe(4);
+
+    await vi.waitFor(() => expect(asked).toHaveLength(2000), { timeout: 20_000, interval: 20 });
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await settle();
+    expect(mostInFlight).toBe(4);
+    expect([...asked].sort((a, b) => a - b)).toEqual(Array.from({ length: 2000 }, (_, i) => i + 1));
+    const failed = Array.from({ length: 8 }, (_, i) => (i + 1) * 250); // their texts stay missing
+    expect(Object.keys(storeState.strapiCache.translations)).toHaveLength(2000 - failed.length);
+    expect(storeState.strapiCache.translations['k1999:de']?.attributes.value).toBe('text 1999');
+    expect(storeState.strapiCache.translations['k250:de']).toBeUndefined();
+  });
+
   it('sends the content token, not the user token', async () => {
     serve({ [translationsQuery(1, true)]: json({ data: [] }) });
     await loadTranslations();

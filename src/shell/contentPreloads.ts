@@ -90,13 +90,36 @@ function storeItems(cacheKey: StrapiCacheKey, items: ContentItem[], keyOf: (item
   }
 }
 
+/** The page count page 1 gave, when it gave a whole number. */
+function pageCountOf(answer: Partial<ContentResponse> | null | undefined): number | undefined {
+  const pageCount = answer?.meta?.pagination?.pageCount;
+  return typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : undefined;
+}
+
 /** The later pages 2..pageCount, when page 1 told how many there are. */
 function laterPages(answer: Partial<ContentResponse> | null | undefined): number[] {
-  const pageCount = answer?.meta?.pagination?.pageCount;
-  if (typeof pageCount !== 'number' || !Number.isInteger(pageCount)) return [];
+  const pageCount = pageCountOf(answer) ?? 0;
   const pages: number[] = [];
   for (let page = 2; page <= pageCount; page += 1) pages.push(page);
   return pages;
+}
+
+// More later pages at a time would queue ahead of the start-up's own calls to the same host.
+const laterTranslationPagesInFlight = 4;
+
+/**
+ * Asks for pages 2..lastPage, at most `inFlight` at a time: the first ones at once, each
+ * further one as soon as an earlier one has answered or failed. Nobody waits for them.
+ */
+function requestLaterPages(lastPage: number, inFlight: number, load: (page: number) => Promise<unknown>): void {
+  let next = 2;
+  const startNext = (): void => {
+    if (next > lastPage) return;
+    const page = next;
+    next += 1;
+    load(page).catch(() => undefined).then(startNext);
+  };
+  for (let i = 0; i < inFlight; i += 1) startNext();
 }
 
 const translationKey = (item: ContentItem) => item.attributes?.key;
@@ -104,17 +127,14 @@ const topicsKey = (item: ContentItem) => item.attributes?.MoonInSign;
 
 /**
  * Completes once page 1 of the translations is stored (fails when it fails). The other pages
- * are all asked for at once and not waited for; their failures are ignored.
+ * are all asked for, a few at a time, and not waited for; their failures are ignored.
  */
 export async function loadTranslations(): Promise<void> {
   const first = await requestPage(translationsAddress(1));
   storeItems('translations', itemsOf(first), translationKey);
-  for (const page of laterPages(first)) {
-    requestPage(translationsAddress(page)).then(
-      (answer) => storeItems('translations', itemsOf(answer), translationKey),
-      () => undefined,
-    );
-  }
+  requestLaterPages(pageCountOf(first) ?? 0, laterTranslationPagesInFlight, (page) =>
+    requestPage(translationsAddress(page)).then((answer) => storeItems('translations', itemsOf(answer), translationKey)),
+  );
 }
 
 /** Starts loading the topics of the day; never fails (a failed page leaves its houses out). */

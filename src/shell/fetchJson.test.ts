@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 vi.mock('@/settings', () => ({ settings: { requestTimeoutMs: 300, appHost: 'http://app.test' } }));
 
-const { fetchJson, ConnectionError, ParseError } = await import('./fetchJson');
+const { fetchJson, fetchPlainJson, ConnectionError, ParseError } = await import('./fetchJson');
 const { storeState } = await import('./store');
 
 interface Seen { method?: string; headers: http.IncomingHttpHeaders; body: string }
@@ -36,7 +36,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 beforeEach(() => {
   seen = [];
   storeState.storageItems.authToken = '';
@@ -92,6 +95,31 @@ describe('fetchJson answers', () => {
     const started = Date.now();
     await expect(fetchJson(`${base}/silent`, {})).rejects.toBeInstanceOf(ConnectionError);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+});
+
+describe('fetchPlainJson', () => {
+  it.each([
+    { name: 'a 500 with JSON is still read', url: () => q(500, '{"a":1}'), ok: { a: 1 } },
+    { name: 'a body that is not JSON', url: () => q(200, 'hello'), fails: ParseError },
+    { name: 'a body that stalls half-way', url: () => `${base}/stall`, fails: ConnectionError },
+    { name: 'no answer at all', url: () => `${base}/silent`, fails: ConnectionError },
+  ])('$name', async ({ url, ok, fails }) => {
+    const outcome = fetchPlainJson(url());
+    if (fails) await expect(outcome).rejects.toBeInstanceOf(fails);
+    else await expect(outcome).resolves.toEqual(ok);
+  });
+
+  it('sends no bearer even with a stored token, and lets the caller check the body', async () => {
+    storeState.storageItems.authToken = 'stored-1';
+    const refused = new Error('not a list');
+    const check = (body: unknown) => {
+      if (!Array.isArray(body)) throw refused;
+      return body;
+    };
+    await expect(fetchPlainJson(q(200, '{"a":1}'), {}, check)).rejects.toBe(refused);
+    await expect(fetchPlainJson(q(200, '[3]'), {}, check)).resolves.toEqual([3]);
+    expect(seen[0]?.headers.authorization).toBeUndefined();
   });
 });
 

@@ -54,9 +54,36 @@ export async function requestWithTimeout<T>(
   }
 }
 
-/** A fetch with the app's time-out on the answer's headers; a time-out is a connection error. */
+/**
+ * A fetch with the app's time-out on the answer's headers only; a time-out is a connection
+ * error. For an answer kept unread for a later reader, whose body the timer must not cut off.
+ */
 export function fetchWithTimeout(url: string, init: RequestInit = {}, timeoutMs = settings.requestTimeoutMs): Promise<Response> {
   return requestWithTimeout(url, init, async (response) => response, timeoutMs);
+}
+
+/** The answer's body as JSON, whatever its status; ParseError when it is not JSON. */
+export async function readJsonBody<T = unknown>(response: Response): Promise<T> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch (err) {
+    throw new ParseError(err instanceof Error ? err.message : 'Not JSON', response);
+  }
+}
+
+/**
+ * A plain request (no bearer, headers as the caller gives them) whose body is read as JSON
+ * whatever the status, the time-out covering headers and body alike. `accept` may check the
+ * parsed body and throw. Fails with a ConnectionError without a whole answer in time and with
+ * a ParseError for a body that is not JSON.
+ */
+export function fetchPlainJson<T = unknown>(
+  url: string,
+  init: RequestInit = {},
+  accept: (body: unknown, response: Response) => T = (body) => body as T,
+): Promise<T> {
+  return requestWithTimeout(url, init, async (response) => accept(await readJsonBody(response), response));
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -70,7 +97,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
  * ConnectionError when no answer came.
  */
 export async function fetchJson<T = unknown>(url: string, options: FetchJsonOptions = {}): Promise<T> {
-  const token = options.token ? options.token : String(storeState.storageItems.authToken ?? '');
+  const token = options.token ? options.token : storeState.storageItems.authToken;
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;

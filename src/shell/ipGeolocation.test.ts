@@ -40,6 +40,22 @@ describe('fetchIpGeolocation', () => {
     await expect(fetchIpGeolocation()).rejects.toBeInstanceOf(ParseError);
   });
 
+  it('fails with a ConnectionError when the body stalls half-way', async () => {
+    vi.stubGlobal('fetch', vi.fn(async (_input: RequestInfo | URL, init?: RequestInit) => {
+      // as a real fetch: headers, half a body, and the body fails once the request is aborted
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"latitude":52.5,'));
+          init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }));
+    const started = Date.now();
+    await expect(fetchIpGeolocation()).rejects.toBeInstanceOf(ConnectionError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  });
+
   it('fails with a ConnectionError without an answer', async () => {
     serve(() => Promise.reject(new TypeError('offline')));
     await expect(fetchIpGeolocation()).rejects.toBeInstanceOf(ConnectionError);

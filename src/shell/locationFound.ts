@@ -1,11 +1,30 @@
-// The one test of "a location was found", used wherever a location is looked up or announced.
-// An IP answer without a position, or a device fix at exactly 0, is no location.
+// The one test of "a location was found", used wherever a location is looked up, announced or
+// used for sunrise. An IP answer without a position, a device fix at exactly 0 or a record
+// without a usable longitude is no location.
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+// A coordinate arrives as a number or, from some answers, as its text; anything else is none.
+function coordinate(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Coordinates of a found location: a finite latitude other than 0 and a finite longitude. */
+export function foundCoordinates(record: unknown): Coordinates | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const { latitude, longitude } = record as { latitude?: unknown; longitude?: unknown };
+  const lat = coordinate(latitude);
+  const lon = coordinate(longitude);
+  if (lat === undefined || lat === 0 || lon === undefined) return undefined;
+  return { latitude: lat, longitude: lon };
+}
 
 export function hasFoundLocation(record: unknown): boolean {
-  if (!record || typeof record !== 'object') return false;
-  const latitude: unknown = (record as { latitude?: unknown }).latitude;
-  if (typeof latitude !== 'number' && typeof latitude !== 'string') return false;
-  if (typeof latitude === 'string' && latitude.trim() === '') return false;
-  const value = Number(latitude);
-  return Number.isFinite(value) && value !== 0;
+  return foundCoordinates(record) !== undefined;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeState } from './store';
-import { emitGeolocationFired, globePicture, LocationService, onGeolocationFired } from './locationService';
-import { onAppEvent, emitAppEvent } from './appEvents';
+import { emitGeolocationFired, globePicture, LocationService } from './locationService';
+import { onAppEvent } from './appEvents';
 
 const fakes = vi.hoisted(() => ({
   position: vi.fn(),
@@ -161,17 +161,5 @@ describe('geolocationFired', () => {
     emitGeolocationFired(undefined);
     off();
     expect(payloads).toEqual(['{"latitude":52.5,"longitude":13.4}', undefined, undefined]);
-  });
-
-  it('hands listeners a found record or nothing, and skips a payload that is not JSON', () => {
-    const got: unknown[] = [];
-    const off = onGeolocationFired((record) => got.push(record));
-    emitAppEvent('geolocationFired', '{"latitude":1.5,"longitude":2}');
-    emitAppEvent('geolocationFired', '{"error":true}');
-    emitAppEvent('geolocationFired', undefined);
-    emitAppEvent('geolocationFired', 'not json');
-    off();
-    emitAppEvent('geolocationFired', '{"latitude":9}');
-    expect(got).toEqual([{ latitude: 1.5, longitude: 2 }, undefined, undefined]);
   });
 });

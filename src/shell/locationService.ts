@@ -4,7 +4,7 @@ import { f7 } from 'framework7-vue';
 import { t } from '@/localisation/catalogue';
 import { currentPosition } from '@/platform/position';
 import { requestLocationPermission, type LocationPermissionAnswer } from '@/platform/locationPermission';
-import { emitAppEvent, onAppEvent } from './appEvents';
+import { emitAppEvent } from './appEvents';
 import { hasFoundLocation } from './locationFound';
 import { dispatch } from './store';
 
@@ -117,22 +117,4 @@ export const LocationService: LocationServiceApi = { getLocation, requestLocatio
 /** Announces the end of a lookup: the record's JSON text, or nothing when none was found. */
 export function emitGeolocationFired(record?: LocationRecord | null): void {
   emitAppEvent('geolocationFired', hasFoundLocation(record) ? JSON.stringify(record) : undefined);
-}
-
-/**
- * Listens to lookups: a found record, or undefined for "none found". A payload that is not JSON
- * is not a lookup result and is skipped. The answer removes the listener.
- */
-export function onGeolocationFired(listener: (record: LocationRecord | undefined) => void): () => void {
-  return onAppEvent('geolocationFired', (payload) => {
-    let value: unknown = payload;
-    if (typeof payload === 'string') {
-      try {
-        value = JSON.parse(payload);
-      } catch {
-        return;
-      }
-    }
-    listener(hasFoundLocation(value) ? (value as LocationRecord) : undefined);
-  });
 }

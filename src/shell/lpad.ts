@@ -1,4 +1,4 @@
-// The text method `lpad`, kept apart so the bootstrap can install it without pulling in the other helpers.
+// The text method `lpad`, which the bootstrap installs on every text before anything runs.
 
 /**
  * Puts `pad` in front, whole, again and again while the result is shorter than `length`

@@ -92,7 +92,8 @@ export type DeviceInfo = Device;
 /** Everything the root provides to its pages, by these keys. */
 export interface RootServices {
   openPopup: (request: RouteRequest, options?: PopupOptions) => void;
-  openGenericPopUp: (request: RouteRequest, options?: PopupOptions) => void;
+  /** Gives the new stacked popup's id. */
+  openGenericPopUp: (request: RouteRequest, options?: PopupOptions) => string;
   openSheet: (request: RouteRequest, options?: SheetOptions) => void;
   sheetBinds: SheetBinds;
   tapBar: TapBarState;

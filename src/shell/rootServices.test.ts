@@ -268,7 +268,19 @@ describe('tab buttons', () => {
     const once = ['showTab view-home', 'navigate view-home /main/general/', 'haptic', 'log menu_forecast_button_clicked', 'log forecast_screen_shown'];
     expect(h.calls).toEqual([...once, ...once]);
     expect(h.state.tapBar.active).toBe('index');
-    expect(h.navs[0]!.options).toEqual({ clearPreviousHistory: true, animate: false });
+  });
+
+  it('only the forecast page is rebuilt when its view already shows it', () => {
+    const h = harness();
+    for (const button of tabButtons) h.services.pressTab(button);
+    h.services.tapBarNavigate('/knowledge/', 'view-knowledge');
+    expect(h.navs.map((n) => [n.url, n.options])).toEqual([
+      ['/main/general/', { clearPreviousHistory: true, animate: false, reloadCurrent: true }],
+      ['/calendar/', { clearPreviousHistory: true, animate: false }],
+      ['/knowledge/', { clearPreviousHistory: true, animate: false }],
+      ['/profile/', { clearPreviousHistory: true, animate: false }],
+      ['/knowledge/', { clearPreviousHistory: true, animate: false }],
+    ]);
   });
 
   it('the profile logs one event; tapBarNavigate defaults to the home view', () => {

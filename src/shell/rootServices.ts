@@ -24,6 +24,7 @@ export const tabButtons: readonly TabButton[] = [
 ];
 
 export const blankUrl = '/blank/';
+export const forecastUrl = '/main/general/';
 export const showInTiming = 700;
 export const defaultSheetHeight = 260;
 
@@ -232,7 +233,9 @@ export function createRootServices(state: RootState, ports: RootPorts) {
 
   function tapBarNavigate(url: string, viewId: string = 'view-home'): void {
     ports.showTab(viewId);
-    ports.navigate(viewId, url, { ...quietNav });
+    // The router ignores a navigation to the page it already shows. The forecast page is built
+    // anew on every visit, so it replaces the current page; the other tabs keep theirs.
+    ports.navigate(viewId, url, url === forecastUrl ? { ...quietNav, reloadCurrent: true } : { ...quietNav });
     ports.haptic();
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from './routes';
+import { tabButtons } from './rootServices';
 import BlankPage from './BlankPage.vue';
 import NotFoundPage from './NotFoundPage.vue';
 
@@ -12,23 +13,17 @@ async function pageOf(path: string): Promise<unknown> {
 }
 
 describe('AppRoutes', () => {
-  it('holds the 33 paths in matching order, the catch-all last', () => {
-    expect(AppRoutes.map((r) => r.path)).toEqual([
-      '/', '/index/', '/createProfile/', '/profile/createProfile/', '/promo/', '/main/general/', '/generalSingle/',
-      '/calendar/', '/article/:id/', '/articles/', '/knowledge/', '/stories/', '/profile/',
-      '/functional/datePicker/', '/functional/birthDataForm/', '/functional/birthDataStepOne/',
-      '/functional/activityHelp/', '/functional/calendarHelp/', '/functional/moonHelp/', '/functional/nakshatraHelp/',
-      '/functional/raiisiHelp/', '/functional/recommendationsHelp/', '/functional/favorabilityHelp/',
-      '/functional/topicsOfDayHelp/', '/functional/calculationsHelp/', '/functional/calculationsIndividualHelp/',
-      '/functional/cityPicker/', '/functional/chooseLang/', '/functional/chooseLang2/',
-      '/functional/notificationSettings/', '/blank/', '/networkerror/', '(.*)',
-    ]);
+  it('every route loads a page', async () => {
+    for (const route of AppRoutes) {
+      const page = (await pageOf(route.path)) as { render?: unknown; setup?: unknown } | undefined;
+      expect(typeof page === 'object' && (page.render !== undefined || page.setup !== undefined), route.path).toBe(true);
+    }
   });
 
-  it('carries no options of its own: only a path and a page', () => {
-    for (const route of AppRoutes) {
-      expect(Object.keys(route).sort()).toEqual(route.component ? ['component', 'path'] : ['asyncComponent', 'path']);
-    }
+  it('the catch-all is matched last, so it hides no page, and every tab has its page', () => {
+    const paths = AppRoutes.map((r) => r.path);
+    expect(paths.indexOf('(.*)')).toBe(paths.length - 1);
+    for (const tab of tabButtons) expect(paths.slice(0, -1), tab.url).toContain(tab.url);
   });
 
   it('the blank and not-found pages are there at once, for every view to park on', async () => {

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch, storeState } from './store';
-import { setStorageBackend } from './storage';
+import { useMemoryBrowserStorage, type MemoryBrowserStore } from '@tests/memoryStorage';
 import { storageGet } from './storage';
 import { fetchJson } from './fetchJson';
 import { fetchIpGeolocation } from './ipGeolocation';
 import { auxGet } from './auxBackend';
+import { onAppEvent } from './appEvents';
+import { emitGeolocationFired } from './locationService';
+import type { LocationPermissionStatus } from '@/platform/locationPermission';
+import type { TrackingInfo } from '@/platform/tracking';
+import { refreshSession, type SessionDeps } from '@/account/session';
+import { refreshLoginToken, updateMe } from '@/account/userApi';
 import {
   applyLocale, chooseLocale, closeCurtainOnLeave, findLocation, layoutCurtainWhenLoaded, logFirstLaunch,
   prefetchPopularCities, readBackStorage, readPermissions, runStartup, startPrewarm,
@@ -39,40 +45,47 @@ const goodAnswers: Record<string, Answer> = {
   '/forecast/raw-daily': { status: 200, body: [] },
 };
 
-function memoryBrowserStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  return {
-    data,
-    writes,
-    store: {
-      getItem: (k: string) => (data.has(k) ? (data.get(k) as string) : null),
-      setItem: (k: string, v: string) => { writes.push(k); data.set(k, v); },
-      removeItem: (k: string) => void data.delete(k),
-    },
-  };
-}
-
 interface Harness {
   deps: StartupDeps;
+  session: SessionDeps;
   requests: ReturnType<typeof standIn>['requests'];
   events: [string, Record<string, unknown>][];
   attribution: string[];
   appEvents: [string, unknown][];
   navigations: string[];
-  storage: ReturnType<typeof memoryBrowserStore>;
+  storage: MemoryBrowserStore;
 }
 
-function harness(answers: Record<string, Answer>, stored: Record<string, string> = {}, over: Partial<StartupDeps> = {}): Harness {
+const listeners: (() => void)[] = [];
+let harnesses = 0;
+
+function harness(
+  answers: Record<string, Answer>,
+  stored: Record<string, string> = {},
+  over: Partial<StartupDeps> = {},
+  sessionOver: Partial<SessionDeps> = {},
+): Harness {
   const { requests, fetchFake } = standIn(answers);
   vi.stubGlobal('fetch', fetchFake);
-  const storage = memoryBrowserStore(stored);
-  setStorageBackend({ native: false, browser: () => storage.store });
+  const storage = useMemoryBrowserStorage(stored);
   const events: Harness['events'] = [];
   const attribution: string[] = [];
   const appEvents: Harness['appEvents'] = [];
   const navigations: string[] = [];
+  listeners.push(onAppEvent('geolocationFired', (payload) => void appEvents.push(['geolocationFired', payload])));
+  // A lookup left running by an earlier test must not announce into this one.
+  const id = ++harnesses;
   const get = (path: string) => fetchJson(`${host}${path}`);
+  const session: SessionDeps = {
+    state: storeState,
+    dispatch: (name, payload) => dispatch(name, payload as never),
+    interfaceCode: () => 'en',
+    setAnalyticsUserId: () => undefined,
+    loadPersonalRaiisi: vi.fn(() => Promise.resolve(true)),
+    refreshLoginToken,
+    updateMe,
+    ...sessionOver,
+  };
   const deps: StartupDeps = {
     deviceLanguageTag: () => 'en-GB',
     setCatalogueLanguage: () => undefined,
@@ -80,7 +93,6 @@ function harness(answers: Record<string, Answer>, stored: Record<string, string>
     interfaceCode: () => 'en',
     logEvent: (name, props) => void events.push([name, props]),
     logAttributionEvent: (name) => void attribution.push(name),
-    setAnalyticsUserId: () => undefined,
     state: storeState,
     dispatch: (name, payload) => dispatch(name, payload as never),
     storageGet,
@@ -96,30 +108,31 @@ function harness(answers: Record<string, Answer>, stored: Record<string, string>
     isLocationFound: (r) => Number.isFinite(Number((r as { latitude?: unknown }).latitude)) && Number((r as { latitude?: unknown }).latitude) !== 0,
     fetchIpGeolocation,
     fetchPopularCities: (lng, cc) => auxGet('/app/api/getCities.php', [['lng', lng], ['countryCode', cc]]),
-    fetchJson: (url, options) => fetchJson(url, options),
-    appHost: host,
     loadTranslations: () => get('/strapi/api/translations'),
     loadTopicsOfDay: () => get('/strapi/api/moon-to-topics').catch(() => undefined),
     loadPromoBlocks: () => get('/strapi/api/promo-blocks').catch(() => undefined),
-    loadPersonalRaiisi: vi.fn(() => Promise.resolve(true)),
     threeWeekRanges: () => [
       { start: 'w1', stop: 'w2' }, { start: 'w2', stop: 'w3' }, { start: 'w3', stop: 'w4' },
     ],
     loadForecastRange: (start) => get(start === 'w2' && answers['/forecast/week2'] ? '/forecast/week2' : '/forecast/raw-daily'),
-    emitAppEvent: (name, payload) => void appEvents.push([name, payload]),
+    refreshSession: () => refreshSession(session),
+    emitGeolocationFired: (record) => {
+      if (id === harnesses) emitGeolocationFired(record);
+    },
     now: () => new Date('2025-03-10T10:00:00'),
     navigate: (url) => void navigations.push(url),
     ...over,
   };
-  return { deps, requests, events, attribution, appEvents, navigations, storage };
+  return { deps, session, requests, events, attribution, appEvents, navigations, storage };
 }
 
 beforeEach(async () => {
-  setStorageBackend({ native: false, browser: () => memoryBrowserStore().store });
+  useMemoryBrowserStorage();
   await dispatch('setDefaultStore');
 });
 
 afterEach(() => {
+  for (const off of listeners.splice(0)) off();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -202,7 +215,7 @@ describe('runStartup outcomes', () => {
     expect(storeState.personBirth).toBe('1990-07-15T08:30 UTC+0300');
     expect(storeState.storageItems).toMatchObject({ authToken: 'fresh-token', personEmail: 'ada@example.org', personName: 'Ada', cityOfBirth: 'Moscow' });
     expect(h.storage.data.get('authToken')).toBe('fresh-token');
-    expect(h.deps.loadPersonalRaiisi).toHaveBeenCalledWith('1990-07-15T08:30 UTC+0300');
+    expect(h.session.loadPersonalRaiisi).toHaveBeenCalledWith('1990-07-15T08:30 UTC+0300');
     expect(h.events.map((e) => e[0])).toContain('session_start');
     expect(h.attribution).toContain('session_start');
   });
@@ -213,7 +226,7 @@ describe('runStartup outcomes', () => {
     expect(storeState.personBirth).toBe('');
     expect(storeState.storageItems.personBirth).toBe('kept');
     expect(storeState.storageItems.personName).toBe('Old name');
-    expect(h.deps.loadPersonalRaiisi).not.toHaveBeenCalled();
+    expect(h.session.loadPersonalRaiisi).not.toHaveBeenCalled();
   });
 
   it('a refresh answered 401 resets the session, keeps the language and the loaded content', async () => {
@@ -234,8 +247,9 @@ describe('runStartup outcomes', () => {
     const h = harness({ ...goodAnswers, '/login/refresh': { status: 401, body: {} } }, { authToken: 'stale' }, {
       readLocationPermission: () => Promise.resolve('GRANTED'),
       getLocation: () => Promise.resolve(fix),
+    }, {
       // The refresh answers after the device fix is in.
-      fetchJson: (url, options) => new Promise((r) => setTimeout(r, 10)).then(() => fetchJson(url, options)),
+      refreshLoginToken: () => new Promise((r) => setTimeout(r, 10)).then(refreshLoginToken),
     });
     await runStartup(h.deps).done;
     await new Promise((r) => setTimeout(r, 0));
@@ -245,10 +259,19 @@ describe('runStartup outcomes', () => {
     expect(h.storage.data.get('geolocation')).toBe('GRANTED');
   });
 
-  it('"User not found" keeps the stored token', async () => {
-    const h = harness({ ...goodAnswers, 'PUT /users/me': { status: 404, body: { detail: 'User not found' } } }, { authToken: 'old' });
+  it('"User not found" clears the previous account but keeps the token, the language and the loaded content', async () => {
+    const previous = { authToken: 'old', personName: 'Ada', personBirth: '1990-07-15T08:30 UTC+0300', cityOfBirth: 'Moscow', currentLocale: 'de', personEmail: 'ada@example.org', personalRaiisi: '4' };
+    const h = harness({ ...goodAnswers, 'PUT /users/me': { status: 404, body: { detail: 'User not found' } } }, previous);
+    dispatch('setStrapiCache', { cacheKey: 'translations', itemKey: 'tithi:1:name:en', item: { id: 1, attributes: { key: 'tithi:1:name:en', value: 'x' } } });
     await runStartup(h.deps).done;
-    expect(storeState.storageItems.authToken).toBe('fresh-token');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.navigations).toEqual(['/index/']);
+    expect(storeState.storageItems).toMatchObject({ authToken: 'fresh-token', personName: '', personBirth: '', cityOfBirth: '' });
+    expect(storeState.personBirth).toBe('');
+    for (const key of ['personName', 'personBirth', 'cityOfBirth', 'personEmail', 'personalRaiisi']) expect(h.storage.data.get(key), key).toBe('');
+    expect(h.storage.data.get('authToken')).toBe('fresh-token');
+    expect(h.storage.data.get('currentLocale')).toBe('de');
+    expect(Object.keys(storeState.strapiCache.translations)).toContain('tithi:1:name:en');
   });
 
   it('runs the steps in order: eclipses, curtain, permission before read-back, background loads', async () => {
@@ -304,6 +327,15 @@ describe('start-up steps', () => {
     expect(await answer.clone().json()).toEqual([{ name: 'Berlin' }]);
   });
 
+  it('a popular-cities request that fails leaves no cities entry', async () => {
+    const h = harness({ ...goodAnswers, '/aux/app/api/getCities.php': 'drop' });
+    await prefetchPopularCities(h.deps);
+    await storeState.cachedPromises.cities?.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.requests.some((r) => r.path === '/aux/app/api/getCities.php')).toBe(true);
+    expect('cities' in storeState.cachedPromises).toBe(false);
+  });
+
   it.each([
     { name: 'browser answer', native: false, read: 'DENIED_ALWAYS', stored: 'DENIED_ALWAYS', asked: 0 },
     { name: 'browser query fails', native: false, read: undefined, stored: undefined, asked: 0 },
@@ -320,15 +352,15 @@ describe('start-up steps', () => {
       trackingInfo: () => Promise.resolve({ limited: true, status: 'notDetermined' }),
       requestTrackingPermission: request,
     });
-    storeState.storageItems.geolocation = 'earlier';
+    storeState.storageItems.geolocation = 'GRANTED';
     await readPermissions(h.deps);
     // Nothing stored leaves the earlier value.
-    expect(storeState.storageItems.geolocation).toBe(stored ?? 'earlier');
+    expect(storeState.storageItems.geolocation).toBe(stored ?? 'GRANTED');
     // Tracking is asked only after a successful read inside the shell.
     expect(request).toHaveBeenCalledTimes(asked);
   });
 
-  it.each([
+  it.each<{ info: TrackingInfo | undefined; asked: boolean }>([
     { info: { limited: true, status: 'notDetermined' }, asked: true },
     { info: { limited: false, status: 'notDetermined' }, asked: false },
     { info: { limited: true, status: 'denied' }, asked: false },
@@ -362,7 +394,7 @@ describe('start-up steps', () => {
     { name: 'IP body unreadable', permission: undefined, fix: undefined, ip: { status: 200, raw: '<html>' } as Answer, status: 'ERROR', found: false },
   ])('location: $name → $status', async ({ permission, fix, ip, status, found }) => {
     const h = harness({ ...goodAnswers, '/ipgeo/json/': ip }, {}, { getLocation: () => Promise.resolve(fix) });
-    storeState.storageItems.geolocation = permission;
+    storeState.storageItems.geolocation = permission as LocationPermissionStatus | undefined;
     const pending = findLocation(h.deps);
     expect(storeState.storageItems.locationStatus).toBe('QUERY');
     await pending;

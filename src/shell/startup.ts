@@ -2,22 +2,17 @@
 // everything the first screens need, and the choice of the first real screen.
 // Every outside thing comes in through `StartupDeps`, so tests drive it with fakes.
 import type { ActionName, StoreState } from './store';
-import { defaultItemKeys } from './store';
+import { defaultItemKeys, itemsFromStorage } from './store';
 import { ConnectionError } from './fetchJson';
 import { isLanguageCode, type LanguageCode } from '@/localisation/catalogue';
-
-export type LocationPermissionStatus = 'GRANTED' | 'DENIED_ONCE' | 'DENIED_ALWAYS' | 'NOT_REQUESTED';
-export type LocationRecord = Record<string, unknown>;
+import type { LocationPermissionStatus } from '@/platform/locationPermission';
+import type { TrackingInfo } from '@/platform/tracking';
+import type { LocationRecord } from './locationService';
 
 /** A forecast range as `threeWeekRanges` gives it. */
 export interface StartupRange {
   start: string;
   stop: string;
-}
-
-export interface TrackingInfoLike {
-  limited: boolean;
-  status: string;
 }
 
 export interface StartupDeps {
@@ -31,7 +26,6 @@ export interface StartupDeps {
   // analytics
   logEvent(name: string, properties: Record<string, unknown>): void;
   logAttributionEvent(name: string, values: Record<string, unknown>): void;
-  setAnalyticsUserId(id: number): void;
 
   // store
   state: StoreState;
@@ -50,8 +44,8 @@ export interface StartupDeps {
   /** The location permission without prompting: inside the shell the plugin's mapped answer or
    *  "false" when the read fails or the plugin is missing; in a browser the web view's mapped
    *  state; nothing for an unknown answer or a failed browser query. */
-  readLocationPermission(): Promise<LocationPermissionStatus | 'false' | undefined>;
-  trackingInfo(): Promise<TrackingInfoLike | undefined>;
+  readLocationPermission(): Promise<LocationPermissionStatus | undefined>;
+  trackingInfo(): Promise<TrackingInfo | undefined>;
   requestTrackingPermission(): Promise<unknown>;
   getLocation(): Promise<LocationRecord | undefined>;
   isLocationFound(record: unknown): boolean;
@@ -62,16 +56,19 @@ export interface StartupDeps {
   fetchIpGeolocation(): Promise<unknown>;
   /** Plain GET of the popular cities for a language and country. */
   fetchPopularCities(lng: string, countryCode: string): Promise<Response>;
-  fetchJson<T = unknown>(url: string, options?: { method?: 'GET' | 'PUT'; body?: string }): Promise<T>;
-  appHost: string;
   loadTranslations(): Promise<unknown>;
   loadTopicsOfDay(): unknown;
   loadPromoBlocks(): unknown;
-  loadPersonalRaiisi(birthDateTime: string): Promise<unknown>;
   threeWeekRanges(date: Date): StartupRange[];
   loadForecastRange(start: string, stop: string): Promise<unknown>;
 
-  emitAppEvent(name: string, payload?: unknown): void;
+  /** Refreshes the token, sends the language and takes the user record; "User not found" gives
+   *  "signIn", a refused token "signedOut", both after the previous account's items are reset. */
+  refreshSession(): Promise<'ready' | 'signIn' | 'signedOut' | 'networkError'>;
+
+  /** Announces the end of the lookup: the found record, or nothing. */
+  emitGeolocationFired(record?: LocationRecord): void;
+
   now(): Date;
   /** Opens a route in the main view with the dive transition and the history cleared. */
   navigate(url: string): void;
@@ -140,9 +137,9 @@ export async function prefetchPopularCities(deps: StartupDeps): Promise<void> {
   const code = deps.interfaceCode();
   const countryCode = typeof country === 'string' && country !== '' ? country : code;
   const pending = deps.fetchPopularCities(code, countryCode);
-  // The picker waits on the pending answer; a failed one simply gives it no cities.
-  pending.catch(() => undefined);
+  // The picker waits on the pending answer; a failed one leaves no entry, so it shows only the search.
   deps.dispatch('setCachedPromises', { key: 'cities', promise: pending });
+  pending.catch(() => deps.dispatch('removeCachedPromise', { key: 'cities', promise: pending }));
 }
 
 /** Reads the location permission into `geolocation` (and on iOS asks for tracking once). */
@@ -161,9 +158,7 @@ export async function readPermissions(deps: StartupDeps): Promise<void> {
 /** Fills `storageItems` with the persisted default items, without writing them back. */
 export async function readBackStorage(deps: StartupDeps): Promise<void> {
   const values = await Promise.all(defaultItemKeys.map((key) => deps.storageGet(key)));
-  defaultItemKeys.forEach((key, i) => {
-    deps.state.storageItems[key] = values[i];
-  });
+  Object.assign(deps.state.storageItems, itemsFromStorage(values));
 }
 
 /** Finds the location (device when permitted, else the IP service) and announces it. */
@@ -181,111 +176,13 @@ export function findLocation(deps: StartupDeps): Promise<void> {
 
 function settleLocation(deps: StartupDeps, record: unknown): void {
   if (record && deps.isLocationFound(record)) {
-    deps.emitAppEvent('geolocationFired', JSON.stringify(record));
+    deps.emitGeolocationFired(record as LocationRecord);
     deps.dispatch('setStorageItem', { currentLocation: record });
     deps.dispatch('setStorageItem', { locationStatus: 'SUCCESS' });
     return;
   }
-  deps.emitAppEvent('geolocationFired');
+  deps.emitGeolocationFired();
   deps.dispatch('setStorageItem', { locationStatus: 'ERROR' });
-}
-
-// ---------------------------------------------------------------- session
-
-interface UserRecordLike {
-  id?: number;
-  full_name?: string;
-  email?: string;
-  bdatetime?: string;
-  blocation?: string;
-}
-
-/** The `detail` of a failed call's JSON body, when it has one. */
-export async function errorDetail(failure: unknown): Promise<string | undefined> {
-  if (typeof Response === 'undefined' || !(failure instanceof Response)) return undefined;
-  try {
-    const body = (await failure.clone().json()) as { detail?: unknown } | null;
-    return typeof body?.detail === 'string' ? body.detail : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function isStatus(failure: unknown, status: number): boolean {
-  return typeof Response !== 'undefined' && failure instanceof Response && failure.status === status;
-}
-
-type SessionOutcome =
-  | { kind: 'ready'; ranges: Promise<unknown>[] }
-  | { kind: 'signIn' }
-  | { kind: 'signedOut' }
-  | { kind: 'networkError' };
-
-// What this run found out about the device, not the account: a lookup that settled before the
-// refresh answered must not be wiped, or the screens after sign-in would have no location.
-const deviceItemKeys = ['geolocation', 'currentLocation', 'locationStatus'] as const;
-
-/** Keeps the content and the device's location loaded for this run; only the user's session goes. */
-async function resetSession(deps: StartupDeps): Promise<void> {
-  const { strapiCache, cachedPromises, storageItems } = deps.state;
-  const device: Record<string, unknown> = {};
-  for (const key of deviceItemKeys) if (!isEmpty(storageItems[key])) device[key] = storageItems[key];
-  const kept = {
-    translations: { ...strapiCache.translations },
-    topicsofday: { ...strapiCache.topicsofday },
-    promoblocs: { ...strapiCache.promoblocs },
-  };
-  const cities = cachedPromises.cities;
-  await deps.dispatch('setDefaultStore');
-  for (const [cacheKey, items] of Object.entries(kept)) {
-    for (const [itemKey, item] of Object.entries(items)) deps.dispatch('setStrapiCache', { cacheKey, itemKey, item });
-  }
-  if (cities) deps.dispatch('setCachedPromises', { key: 'cities', promise: cities });
-  // A lookup that settled while the blanking writes ran has already written the newer value.
-  const restore = Object.fromEntries(Object.entries(device).filter(([key]) => isEmpty(deps.state.storageItems[key])));
-  if (Object.keys(restore).length > 0) deps.dispatch('setStorageItem', restore);
-}
-
-/** Refresh the token, send the language, take the user record and start the three weeks. */
-export async function refreshSession(deps: StartupDeps): Promise<SessionOutcome> {
-  let token: unknown;
-  try {
-    token = (await deps.fetchJson<{ access_token?: unknown }>(`${deps.appHost}/login/refresh`))?.access_token;
-  } catch (failure) {
-    // The server no longer takes the token: sign in again instead of an error page at every start.
-    if (isStatus(failure, 401)) {
-      await resetSession(deps);
-      return { kind: 'signedOut' };
-    }
-    return { kind: 'networkError' };
-  }
-  if (typeof token !== 'string' || token === '') return { kind: 'networkError' };
-  deps.dispatch('setStorageItem', { authToken: token });
-
-  let user: UserRecordLike;
-  try {
-    user = (await deps.fetchJson<UserRecordLike>(`${deps.appHost}/users/me`, {
-      method: 'PUT',
-      body: JSON.stringify({ language: deps.interfaceCode() }),
-    })) ?? {};
-  } catch (failure) {
-    if ((await errorDetail(failure)) === 'User not found') return { kind: 'signIn' };
-    return { kind: 'networkError' };
-  }
-
-  if (typeof user.id === 'number') {
-    deps.dispatch('setUserId', user.id);
-    deps.setAnalyticsUserId(user.id);
-  }
-  deps.dispatch('setStorageItem', { personEmail: user.email });
-  if (typeof user.full_name === 'string' && user.full_name !== '') deps.dispatch('setStorageItem', { personName: user.full_name });
-  if (typeof user.bdatetime === 'string' && user.bdatetime !== '') {
-    deps.dispatch('setPersonBirth', user.bdatetime);
-    deps.dispatch('setStorageItem', { cityOfBirth: user.blocation });
-    void Promise.resolve().then(() => deps.loadPersonalRaiisi(user.bdatetime as string)).catch(() => undefined);
-  }
-  const ranges = deps.threeWeekRanges(deps.now()).map((r) => deps.loadForecastRange(r.start, r.stop));
-  return { kind: 'ready', ranges };
 }
 
 // ---------------------------------------------------------------- the sequence
@@ -363,12 +260,13 @@ export function runStartup(deps: StartupDeps): StartupRun {
 
     if (isEmpty(deps.state.storageItems.authToken)) return toSignIn();
 
-    const session = await refreshSession(deps);
-    if (session.kind === 'signIn' || session.kind === 'signedOut') return toSignIn();
-    if (session.kind === 'networkError') return toNetworkError();
+    const session = await deps.refreshSession();
+    if (session === 'signIn' || session === 'signedOut') return toSignIn();
+    if (session === 'networkError') return toNetworkError();
 
+    const ranges = deps.threeWeekRanges(deps.now()).map((r) => deps.loadForecastRange(r.start, r.stop));
     try {
-      await Promise.all([translations, ...session.ranges]);
+      await Promise.all([translations, ...ranges]);
     } catch {
       return toNetworkError();
     }

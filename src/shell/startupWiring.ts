@@ -4,7 +4,6 @@ import 'dayjs/locale/en-gb';
 import 'dayjs/locale/ru';
 import 'dayjs/locale/es';
 import 'dayjs/locale/de';
-import { settings } from '@/settings';
 import { currentLanguageCode, setCatalogueLanguage } from '@/localisation/catalogue';
 import { amplInst1, logEvent } from '@/platform/analytics';
 import { logAttributionEvent } from '@/platform/attribution';
@@ -16,14 +15,14 @@ import { buildEclipseDayMaps } from '@/forecast/days/eclipseDays';
 import { loadForecastRange } from '@/forecast/days/loadForecastRange';
 import { threeWeekRanges } from '@/forecast/days/threeWeekRanges';
 import { loadPersonalRaiisi } from '@/forecast/days/personalRaiisi';
+import { refreshSession, type SessionDeps } from '@/account/session';
+import { refreshLoginToken, updateMe } from '@/account/userApi';
 import { dispatch, storeState, type ActionName } from './store';
 import { storageGet } from './storage';
-import { fetchJson } from './fetchJson';
 import { auxGet } from './auxBackend';
 import { fetchIpGeolocation } from './ipGeolocation';
-import { LocationService } from './locationService';
+import { emitGeolocationFired, LocationService } from './locationService';
 import { hasFoundLocation } from './locationFound';
-import { emitAppEvent } from './appEvents';
 import { loadPromoBlocks, loadTopicsOfDay, loadTranslations } from './contentPreloads';
 import { layoutPrewarmScreen, openPrewarmScreen } from './curtain';
 import type { StartupDeps } from './startup';
@@ -35,7 +34,20 @@ export function pageLoaded(): boolean {
   return (window as LoadFlagWindow)._isLoaded === true || document.readyState === 'complete';
 }
 
+export function sessionDeps(): SessionDeps {
+  return {
+    state: storeState,
+    dispatch: (name: ActionName, payload?: unknown) => dispatch(name, payload as never),
+    interfaceCode: currentLanguageCode,
+    setAnalyticsUserId: (id) => amplInst1()?.setUserId(id),
+    loadPersonalRaiisi,
+    refreshLoginToken,
+    updateMe,
+  };
+}
+
 export function startupDeps(navigate: (url: string) => void, showInTiming: number): StartupDeps {
+  const session = sessionDeps();
   return {
     deviceLanguageTag: preferredLanguageTag,
     setCatalogueLanguage,
@@ -43,7 +55,6 @@ export function startupDeps(navigate: (url: string) => void, showInTiming: numbe
     interfaceCode: currentLanguageCode,
     logEvent: (name, props) => logEvent(name, props),
     logAttributionEvent: (name, values) => logAttributionEvent(name, values),
-    setAnalyticsUserId: (id) => amplInst1()?.setUserId(id),
     state: storeState,
     dispatch: (name: ActionName, payload?: unknown) => dispatch(name, payload as never),
     storageGet,
@@ -55,19 +66,17 @@ export function startupDeps(navigate: (url: string) => void, showInTiming: numbe
     readLocationPermission,
     trackingInfo,
     requestTrackingPermission,
-    getLocation: () => LocationService.getLocation() as Promise<Record<string, unknown> | undefined>,
+    getLocation: () => LocationService.getLocation(),
     isLocationFound: hasFoundLocation,
     fetchIpGeolocation,
     fetchPopularCities: (lng, countryCode) => auxGet('/app/api/getCities.php', [['lng', lng], ['countryCode', countryCode]]),
-    fetchJson: (url, options) => fetchJson(url, options),
-    appHost: settings.appHost,
     loadTranslations,
     loadTopicsOfDay: () => loadTopicsOfDay().catch(() => undefined),
     loadPromoBlocks: () => loadPromoBlocks().catch(() => undefined),
-    loadPersonalRaiisi,
     threeWeekRanges: (date) => threeWeekRanges(date),
     loadForecastRange: (start, stop) => loadForecastRange(start, stop),
-    emitAppEvent: (name, payload) => emitAppEvent(name, payload as never),
+    refreshSession: () => refreshSession(session),
+    emitGeolocationFired,
     now: () => new Date(),
     navigate,
   };

@@ -1,23 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dispatch, f7Store, storeState, isPresent } from './store';
+import { defaultItemKeys, dispatch, hasBirthData, itemsFromStorage, StateStore, storeState, isPresent } from './store';
 import { setStorageBackend, storageGet } from './storage';
 import type { DeviceKeyValueStore } from '@/platform/keyValueStore';
-
-function memoryDevice(): DeviceKeyValueStore & { data: Map<string, unknown>; writes: string[] } {
-  const data = new Map<string, unknown>();
-  const writes: string[] = [];
-  return {
-    data,
-    writes,
-    async get(key) {
-      return data.has(key) ? data.get(key) : null;
-    },
-    async set(key, value) {
-      writes.push(key);
-      data.set(key, value);
-    },
-  };
-}
+import { memoryDevice } from '@tests/memoryStorage';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -85,7 +70,7 @@ describe('caches', () => {
   });
 
   it('a Framework7 getter is live, also for writes inside a map', () => {
-    const getter = f7Store.getters.queryCache as { value: typeof storeState.queryCache };
+    const getter = StateStore.getters.queryCache as { value: typeof storeState.queryCache };
     dispatch('setQueryCache', { key: 'k', type: 'favorability', data: [3] });
     expect(getter.value.favorability.k).toEqual([3]);
     dispatch('clearQueryCache');
@@ -106,7 +91,7 @@ describe('persistence', () => {
   });
 
   it('in a browser, a record comes back as the record and scalars as their text', async () => {
-    dispatch('setStorageItem', { currentLocation: { latitude: 1.5, longitude: 2 }, firstEverLaunch: false, personalRaiisi: 5 });
+    dispatch('setStorageItem', { currentLocation: { latitude: 1.5, longitude: 2 }, firstEverLaunch: 'false', personalRaiisi: 5 });
     expect(await storageGet('currentLocation')).toEqual({ latitude: 1.5, longitude: 2 });
     expect(await storageGet('firstEverLaunch')).toBe('false');
     expect(await storageGet('personalRaiisi')).toBe('5');
@@ -140,6 +125,31 @@ describe('persistence', () => {
     expect(storeState.personBirth).toBe('1990-07-15T08:30 UTC+0300');
     expect(storeState.storageItems.personBirth).toBe('1990-07-15T08:30 UTC+0300');
     expect(await storageGet('personBirth')).toBe('1990-07-15T08:30 UTC+0300');
+  });
+});
+
+describe('typed items', () => {
+  const back = (values: Record<string, unknown>) => itemsFromStorage(defaultItemKeys.map((key) => values[key]));
+
+  it.each([
+    { name: 'a browser that holds nothing', stored: {}, items: { authToken: '', personName: '', geolocation: undefined, firstEverLaunch: undefined, personBirth: '', cityOfBirth: '', currentLocale: undefined } },
+    { name: 'a device that holds nothing', stored: Object.fromEntries(defaultItemKeys.map((k) => [k, ''])), items: { authToken: '', personName: '', geolocation: '', firstEverLaunch: '', personBirth: '', cityOfBirth: '', currentLocale: '' } },
+    { name: 'the values the app writes', stored: { authToken: 't', personName: 'Ada', geolocation: 'DENIED_ONCE', firstEverLaunch: 'false', personBirth: '1990-07-15T08:30 UTC+0300', cityOfBirth: 'Moscow', currentLocale: 'ru' }, items: { authToken: 't', personName: 'Ada', geolocation: 'DENIED_ONCE', firstEverLaunch: 'false', personBirth: '1990-07-15T08:30 UTC+0300', cityOfBirth: 'Moscow', currentLocale: 'ru' } },
+    { name: 'a failed permission read', stored: { geolocation: 'false' }, items: { geolocation: 'false' } },
+    { name: 'values of another shape', stored: { authToken: 42, personName: { a: 1 }, geolocation: 'MAYBE', currentLocale: 'fr' }, items: { authToken: '', personName: '', geolocation: undefined, currentLocale: undefined } },
+  ])('read back from $name', ({ stored, items }) => {
+    expect(back(stored)).toMatchObject(items);
+  });
+
+  it.each([
+    { field: '', item: '', personBirth: false, personBirthOrItem: false },
+    { field: '', item: '1990-07-15T08:30 UTC+0300', personBirth: false, personBirthOrItem: true },
+    { field: '1990-07-15T08:30 UTC+0300', item: '1990-07-15T08:30 UTC+0300', personBirth: true, personBirthOrItem: true },
+  ])('birth data with field "$field" and item "$item"', ({ field, item, personBirth, personBirthOrItem }) => {
+    storeState.personBirth = field;
+    storeState.storageItems.personBirth = item;
+    expect(hasBirthData('personBirth')).toBe(personBirth);
+    expect(hasBirthData('personBirthOrItem')).toBe(personBirthOrItem);
   });
 });
 

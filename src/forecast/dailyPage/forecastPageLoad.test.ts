@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
-import { createForecastPage, joinWeeks, promoVisit, type ForecastPageHooks, type LoadedWeeks } from './forecastPageLoad';
+import type { ActivityRecord, ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
+import type { DayBuildContext } from '../days/buildForecastDays';
+import { shortTimeText } from '../days/wallClock';
+import { getSunrise } from '@/shell/sunTimes';
+import type { ForecastDay, ForecastDayMap } from '../days/forecastDayTypes';
+import {
+  buildPageDays, createForecastPage, joinWeeks, promoVisit, rerunDrawnDayRules, type ForecastPageHooks, type LoadedWeeks,
+} from './forecastPageLoad';
 import { forgetStepOneSheet, requestStepOneSheet } from './stepOneSheetRule';
 
 const daily = (date: string): RawDailyRecord => ({ datetime: `${date}T00:00 UTC+01:00`, data: { tithi: [] } });
@@ -247,13 +253,52 @@ describe('promo visit and joined weeks', () => {
     expect(promoVisit(mode, today, stored, '2026-12-28')).toEqual({ store, visited });
   });
 
-  it('copies the daily records and joins the percent lists in range order', () => {
-    const results = [week('2026-12-21'), week('2026-12-28')];
+  it('joins in range order; the build refills the page map and leaves the cached answers as they came', () => {
+    const results = deepFreeze([week('2026-12-21'), withTithi(week('2026-12-28'))]);
     const weeks = joinWeeks(results);
     expect(weeks.daily.map((d) => d.datetime)).toEqual(['2026-12-21T00:00 UTC+01:00', '2026-12-28T00:00 UTC+01:00']);
     expect(weeks.general.map((p) => p.datetime)).toEqual(['2026-12-21T00:00 UTC+01:00', '2026-12-28T00:00 UTC+01:00']);
     expect(weeks.individual).toEqual([]);
-    weeks.daily[0]!.data.tithi!.push({ idx: 1, start: '', stop: '' });
-    expect(results[0]![0]![0]!.data.tithi).toEqual([]);
+    const dayMap: ForecastDayMap = { [key('2026-12-28')]: { stale: true } as unknown as ForecastDay };
+    buildPageDays(dayMap, weeks, { referenceTime: new Date(2026, 11, 28, 9), context, location: undefined, variant: 'forecast' });
+    expect(Object.keys(dayMap).map(Number)).toEqual([key('2026-12-21'), key('2026-12-28')]);
+    expect(dayMap[key('2026-12-28')]).not.toHaveProperty('stale');
+    expect(dayMap[key('2026-12-28')]!.moons).toHaveLength(1);
+  });
+
+  it('a location that comes late: every day drawn is a new object with the new times', () => {
+    const results = [[[daily('2026-12-28')], [activity('2026-12-28')], [], [], undefined]] as ForecastRangeResult[];
+    const dayMap: ForecastDayMap = {};
+    buildPageDays(dayMap, joinWeeks(results), { referenceTime: new Date(2026, 11, 28, 9), context, location: undefined, variant: 'forecast' });
+    const drawn = dayMap[key('2026-12-28')]!;
+    const clock = (h: number, m: number) => shortTimeText(new Date(2026, 11, 28, h, m));
+    expect(drawn.Activities![0]!.dateHumanString).toBe(`${clock(6, 0)} - ${clock(14, 0)}`);
+    rerunDrawnDayRules(dayMap, berlin, 'forecast');
+    const now = dayMap[key('2026-12-28')]!;
+    expect(now).not.toBe(drawn);
+    const sunrise = getSunrise(new Date(2026, 11, 28), berlin.latitude, berlin.longitude)!;
+    expect(now.Activities![0]!.dateHumanString).toBe(`${shortTimeText(sunrise)} - ${clock(14, 0)}`);
   });
 });
+
+const berlin = { latitude: 52.52, longitude: 13.405 };
+const key = (date: string) => new Date(`${date}T00:00`).getTime() / 1000;
+const context: DayBuildContext = {
+  personalRaiisi: undefined, translations: {}, topicsOfDay: {}, promoBlocks: {}, languageCode: 'en',
+  texts: { monthsShort: '', monthsLong: '', isActual: '', Passed: '', comingIn: '', willLastUntil: '', willLastTomorrow: '' },
+};
+function withTithi(result: ForecastRangeResult): ForecastRangeResult {
+  const record = result[0]![0]!;
+  const tithi = [{ idx: 9, start: '2026-12-28T03:00 UTC+01:00', stop: '2026-12-29T05:00 UTC+01:00' }];
+  return [[{ ...record, data: { tithi } }], ...result.slice(1)] as ForecastRangeResult;
+}
+function activity(date: string): ActivityRecord {
+  return { datetime: `${date}T00:00 UTC+01:00`, data: { haircut: [{ start: `${date}T03:00 UTC+01:00`, stop: `${date}T14:00 UTC+01:00` }] } };
+}
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) deepFreeze(item);
+    Object.freeze(value);
+  }
+  return value;
+}

@@ -3,9 +3,9 @@
 // quiet rebuild when background content arrives. The page supplies the DOM side as hooks.
 import type { ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
 import type { DayLocation, ForecastDayMap } from '../days/forecastDayTypes';
-import { buildForecastDays } from '../days/buildForecastDays';
+import { buildForecastDays, type DayBuildContext } from '../days/buildForecastDays';
 import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
-import { markEkadashiDays } from '../days/ekadashi';
+import { markEkadashiDays, type EkadashiVariant } from '../days/ekadashi';
 import type { StepOneContext, StepOneTrigger } from './stepOneSheetRule';
 import type { Timers } from './forecastPageSliders';
 
@@ -25,42 +25,57 @@ export interface LoadedWeeks {
   individual: PercentRecord[];
 }
 
-// Cached answers are shared by every reader: the page works on its own copy.
-function copyJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-/** The three results joined in range order: daily records copied, percent lists appended. */
+/** The three results joined in range order. The builder copies the daily records it works on. */
 export function joinWeeks(results: ForecastRangeResult[]): LoadedWeeks {
   const weeks: LoadedWeeks = { results, daily: [], general: [], individual: [] };
   for (const result of results) {
     const [daily, , , general, individual] = result;
-    if (Array.isArray(daily)) weeks.daily.push(...copyJson(daily));
+    if (Array.isArray(daily)) weeks.daily.push(...daily);
     if (Array.isArray(general)) weeks.general.push(...general);
     if (Array.isArray(individual)) weeks.individual.push(...individual);
   }
   return weeks;
 }
 
-/** Builds the day map from the weeks, with activity windows, Ekadashi marks and display times. */
-export function buildPageDays(
-  dayMap: ForecastDayMap,
-  weeks: LoadedWeeks,
-  referenceTime: Date,
-  personalCounter: { value: number },
-  location: DayLocation | null | undefined,
-): void {
-  buildForecastDays(weeks.daily, dayMap, referenceTime, personalCounter, weeks.general, weeks.individual);
-  for (const result of weeks.results) {
-    attachActivities(dayMap, result[1]);
-    attachNegActivities(dayMap, result[2]);
-  }
-  rerunDayRules(dayMap, location);
+/** What a build of the page's days takes besides the answers. */
+export interface PageDaysBuild {
+  referenceTime: Date;
+  context: DayBuildContext;
+  location: DayLocation | null | undefined;
+  variant: EkadashiVariant;
 }
 
-export function rerunDayRules(dayMap: ForecastDayMap, location: DayLocation | null | undefined): void {
-  markEkadashiDays(dayMap, location);
+/**
+ * Builds the days from the weeks into `dayMap` (refilled, not replaced), with activity windows,
+ * Ekadashi marks and display times; answers today's number of topics of the day.
+ */
+export function buildPageDays(dayMap: ForecastDayMap, weeks: LoadedWeeks, build: PageDaysBuild): number {
+  const built = buildForecastDays(weeks, build.referenceTime, build.context);
+  for (const result of weeks.results) {
+    attachActivities(built.days, result[1]);
+    attachNegActivities(built.days, result[2]);
+  }
+  rerunDayRules(built.days, build.location, build.variant);
+  Object.assign(dayMap, built.days);
+  return built.personalCounter;
+}
+
+export function rerunDayRules(dayMap: ForecastDayMap, location: DayLocation | null | undefined, variant: EkadashiVariant): void {
+  markEkadashiDays(dayMap, location, variant);
   computeActivityTimes(dayMap, location);
+}
+
+/**
+ * The day rules again on days already drawn (a location that came late). The rules write on the
+ * days themselves while a card compares its day by identity, so each day is replaced by a copy:
+ * the cards on screen then draw the new marks and times.
+ */
+export function rerunDrawnDayRules(dayMap: ForecastDayMap, location: DayLocation | null | undefined, variant: EkadashiVariant): void {
+  rerunDayRules(dayMap, location, variant);
+  for (const key of Object.keys(dayMap)) {
+    const day = dayMap[Number(key)];
+    if (day) dayMap[Number(key)] = { ...day };
+  }
 }
 
 /** Whether Individual opened now counts as seen on today's card, and whether to store that. */

@@ -1,6 +1,7 @@
 // The rules that keep the forecast page's two sliders (date header and day cards) in step. The
 // page owns the sliders and the DOM; this module decides who moves what, when, and what counts
 // as the user's doing.
+import { createSelectionBurst, type BurstTimers, type SelectionHaptics } from '@/platform/haptics';
 
 /** How far from the current card a card still renders its content. */
 export const renderRadius = 4;
@@ -11,7 +12,6 @@ export const todayLinkDistance = 3;
 
 export const followDelayMs = 100;
 export const followSpeedMs = 200;
-export const hapticBurstMs = 2000;
 
 /** Position of today's tile: the last day marked today, 0 when none is. */
 export function todayPosition(days: readonly { today?: boolean }[]): number {
@@ -66,10 +66,8 @@ export interface SliderHandle {
   slideTo(position: number, speedMs: number): void;
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-}
+/** The page's timers; tests hand in their own. */
+export type Timers = BurstTimers;
 
 const realTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -82,7 +80,7 @@ export interface SliderLinkDeps {
   todayIndex(): number;
   activeSlide(): number;
   setActiveSlide(position: number): void;
-  haptics: { start(): void; changed(): void; end(): void };
+  haptics: SelectionHaptics;
   log(event: string): void;
   /** The page redraws what follows the header: today links, moon title, marks. */
   headerShown(position: number, links: TodayLinks): void;
@@ -106,9 +104,10 @@ export function createSliderLink(deps: SliderLinkDeps): SliderLink {
   const marks: { header: MovedByPage; cards: MovedByPage } = { header: undefined, cards: undefined };
   let firstChange = true;
   let userChangeLogged = false;
-  let burstTimer: unknown;
   let pendingCardMove: unknown;
   const pending = new Set<unknown>();
+  // The header ticks through dates: one haptic burst per run of changes.
+  const burst = createSelectionBurst(deps.haptics, timers);
 
   function later(fn: () => void, ms: number): unknown {
     const id = timers.setTimeout(() => {
@@ -124,16 +123,6 @@ export function createSliderLink(deps: SliderLinkDeps): SliderLink {
     timers.clearTimeout(id);
   }
 
-  function hapticTick(): void {
-    if (burstTimer === undefined) deps.haptics.start();
-    else cancel(burstTimer);
-    deps.haptics.changed();
-    burstTimer = later(() => {
-      burstTimer = undefined;
-      deps.haptics.end();
-    }, hapticBurstMs);
-  }
-
   return {
     touchStart(which) {
       marks[which] = false;
@@ -145,16 +134,12 @@ export function createSliderLink(deps: SliderLinkDeps): SliderLink {
       userChangeLogged = false;
       cancel(pendingCardMove);
       pendingCardMove = undefined;
-      if (burstTimer !== undefined) {
-        cancel(burstTimer);
-        burstTimer = undefined;
-        deps.haptics.end();
-      }
+      burst.stop();
     },
     headerChanged(position) {
       const first = firstChange;
       firstChange = false;
-      if (!first) hapticTick();
+      if (!first) burst.tick();
       deps.headerShown(position, todayLinks(position, deps.todayIndex()));
       cancel(pendingCardMove);
       pendingCardMove = undefined;
@@ -193,7 +178,7 @@ export function createSliderLink(deps: SliderLinkDeps): SliderLink {
     dispose() {
       for (const id of pending) timers.clearTimeout(id);
       pending.clear();
-      burstTimer = undefined;
+      burst.dispose();
       pendingCardMove = undefined;
     },
   };

@@ -4,12 +4,13 @@ import { i18n, setCatalogueLanguage } from '@/localisation/catalogue';
 import { setAmplInst1 } from '@/platform/analytics';
 import { onAppEvent } from '@/shell/appEvents';
 import { defaultState, storeState } from '@/shell/store';
-import { setStorageBackend } from '@/shell/storage';
+import { useMemoryBrowserStorage } from '@tests/memoryStorage';
 import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
 import { buildForecastDays } from '../days/buildForecastDays';
+import { dayBuildContext } from '../dailyPage/dayBuildContext';
 import ContentCardSlide from './ContentCardSlide.vue';
 import { standInDays } from './dayCard.fixture';
-import type { ForecastDay, ForecastDayMap } from '../days/forecastDayTypes';
+import type { ForecastDay } from '../days/forecastDayTypes';
 
 const fakes = vi.hoisted(() => ({
   location: {
@@ -30,11 +31,8 @@ const berlin = { latitude: 52.52, longitude: 13.405 };
 
 /** The stand-in's four days, built as the forecast page builds them, seen at `reference`. */
 function buildDays(reference: Date): ForecastDay[] {
-  const map: ForecastDayMap = {};
   const eclipses = { moonEclipses: new Set(['2025_2_14']), solarEclipses: new Set<string>() };
-  buildForecastDays(standInDays.daily, map, reference, { value: 0 }, standInDays.general, standInDays.individual, {
-    ...eclipses, languageCode: 'en', timeLocale: 'en-GB',
-  });
+  const { days: map } = buildForecastDays(standInDays, reference, dayBuildContext(), { ...eclipses, timeLocale: 'en-GB' });
   attachActivities(map, standInDays.activity, eclipses);
   attachNegActivities(map, standInDays.negActivity, eclipses);
   computeActivityTimes(map, berlin, { timeLocale: 'en-GB' });
@@ -55,11 +53,7 @@ function mountCard(predict: ForecastDay, predictMode = 1) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date('2025-03-13T10:30:00'));
-  const memory = new Map<string, string>();
-  setStorageBackend({
-    native: false,
-    browser: () => ({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) }),
-  });
+  useMemoryBrowserStorage();
   Object.assign(storeState, defaultState());
   storeState.storageItems.personalRaiisi = 11;
   storeState.strapiCache.topicsofday['7'] = {
@@ -362,5 +356,28 @@ describe('Ekadashi location line', () => {
     await flushPromises();
     expect(fakes.location.requestLocation).not.toHaveBeenCalled();
     expect(fakes.location.getLocation).not.toHaveBeenCalled();
+  });
+
+  it('a card made while the start-up lookup runs follows it: a failed lookup offers "Click to fix >", and a tap looks again', async () => {
+    storeState.storageItems.geolocation = 'NOT_REQUESTED';
+    storeState.storageItems.locationStatus = 'QUERY';
+    const w = mountCard(unclearEkadashi());
+    expect(w.find('.location-unclear .rings').exists()).toBe(true);
+    storeState.storageItems.locationStatus = 'ERROR';
+    await flushPromises();
+    expect(w.find('.location-unclear .fix').text()).toBe('Click to fix >');
+    fakes.location.requestLocation.mockResolvedValue('DENIED_ONCE');
+    await w.find('.location-unclear').trigger('click');
+    await flushPromises();
+    expect(fakes.location.requestLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('only "QUERY" follows the store: a card that read a failed lookup keeps offering the tap', async () => {
+    storeState.storageItems.locationStatus = 'ERROR';
+    const w = mountCard(unclearEkadashi());
+    storeState.storageItems.locationStatus = 'QUERY';
+    await flushPromises();
+    expect(w.find('.location-line').attributes('data-status')).toBe('ERROR');
+    expect(w.find('.location-unclear .fix').exists()).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // "SUCCESS" (position stored) or "ERROR", and the page hears of it through geolocationFired, so
 // it can decide Ekadashi and the activity times again.
 import { hasFoundLocation } from '@/shell/locationFound';
-import { LocationService, emitGeolocationFired, type LocationServiceApi } from '@/shell/locationService';
+import { LocationService, emitGeolocationFired, type LocationRecord, type LocationServiceApi } from '@/shell/locationService';
 import { dispatch } from '@/shell/store';
 import { tapToLocate, type TapToLocateAction } from '@/shell/tapToLocate';
 
@@ -17,10 +17,10 @@ export interface DayCardLocationState {
 }
 
 function finish(card: DayCardLocationState, status: 'SUCCESS' | 'ERROR', record?: unknown): void {
-  if (status === 'SUCCESS') dispatch('setStorageItem', { currentLocation: record, locationStatus: 'SUCCESS' });
+  if (status === 'SUCCESS') dispatch('setStorageItem', { currentLocation: record as LocationRecord, locationStatus: 'SUCCESS' });
   else dispatch('setStorageItem', { locationStatus: 'ERROR' });
   card.setStatus(status);
-  emitGeolocationFired(status === 'SUCCESS' ? (record as Parameters<typeof emitGeolocationFired>[0]) : undefined);
+  emitGeolocationFired(status === 'SUCCESS' ? (record as LocationRecord) : undefined);
 }
 
 export function askForDayLocation(

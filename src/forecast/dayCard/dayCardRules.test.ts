@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  activityTiles, articleRoute, eclipseTitleKey, fullMoonTitleKey, hasEclipseFlag, promoTarget, safeInlineStyle,
+  activityTiles, eclipseTitleKey, fullMoonTitleKey, hasEclipseFlag, promoTarget, safeInlineStyle,
   showEclipseTile, showEkadashiTile, showFullMoonTile, showNewMoonTile, visibleEntries,
 } from './dayCardRules';
 import type { ActivityWindow, ForecastDay, MoonSegment } from '../days/forecastDayTypes';
@@ -115,12 +115,6 @@ describe('promo block target', () => {
     [null, undefined],
   ])('%s', (value, target) => {
     expect(promoTarget(value)).toEqual(target);
-  });
-
-  it('an article id stays inside its path segment', () => {
-    expect(articleRoute('12')).toBe('/article/12/');
-    expect(articleRoute('../profile')).toBe('/article/..%2Fprofile/');
-    expect(articleRoute('javascript:alert(1)')).toBe('/article/javascript%3Aalert(1)/');
   });
 });
 

@@ -131,11 +131,6 @@ export function withTrailingSlash(path: string): string {
   return (base.endsWith('/') ? base : `${base}/`) + rest;
 }
 
-/** The article page's route for an id; the id cannot leave its path segment. */
-export function articleRoute(id: string | number): string {
-  return `/article/${encodeURIComponent(String(id).trim())}/`;
-}
-
 /**
  * The promo block's own placement of its emblem, as a style value: declarations that could load
  * or run anything (url(), expression(), imports, escapes) are dropped.

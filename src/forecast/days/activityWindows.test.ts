@@ -4,6 +4,7 @@ import type { ActivityRecord } from './forecastApiTypes';
 import type { ActivityWindow, ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import { attachActivities, attachNegActivities, computeActivityTimes } from './activityWindows';
 import { toApiDateTime } from './wallClock';
+import { deepFreeze } from '@tests/deepFreeze';
 
 const fake = vi.hoisted(() => ({ sun: undefined as undefined | { rise?: [number, number]; set?: [number, number] } }));
 vi.mock('@/shell/sunTimes', async (importOriginal) => {
@@ -30,14 +31,6 @@ function dayMapOf(...dates: [number, number, number][]): ForecastDayMap {
 }
 const only = (map: ForecastDayMap) => Object.values(map)[0] as ForecastDay;
 const windowOf = (start: string, stop: string): ActivityWindow => ({ key: 'haircut', start, stop, dateHumanString: `${start} - ${stop}` });
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const item of Object.values(value)) deepFreeze(item);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 beforeEach(() => {
   fake.sun = undefined;

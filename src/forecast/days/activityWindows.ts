@@ -1,12 +1,12 @@
 // Favourable and unfavourable activity windows of each day, and the clock times they show:
 // from sunrise at the earliest, to 23:59 of the day at the latest.
+import { foundCoordinates } from '@/shell/locationFound';
 import { getSunrise, getSunset } from '@/shell/sunTimes';
-import { moonEclipses, solarEclipses } from './eclipseDays';
+import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { ActivityRecord, ActivitySpan } from './forecastApiTypes';
 import type { ActivityKey, ActivityWindow, DayLocation, ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import { validActivities } from './buildForecastDays';
-import { locationCoords } from './ekadashi';
-import { atLocalTime, eclipseDayKey, nextDayStart, readWallClock, shortTimeText, toApiDateTime, toSeconds } from './wallClock';
+import { atLocalTime, nextDayStart, readWallClock, shortTimeText, toApiDateTime, toSeconds } from './wallClock';
 
 const activityKeys = new Set<string>(validActivities);
 
@@ -64,7 +64,7 @@ export interface ActivityTimesOptions {
 
 /** Daylight of a day: sunrise/sunset at the location, else 06:00 / 18:00 local. */
 export function dayDaylight(day: Date, location: DayLocation | null | undefined): { sunrise?: Date; sunset?: Date } {
-  const coords = locationCoords(location);
+  const coords = foundCoordinates(location);
   if (!coords) return { sunrise: atLocalTime(day, 6, 0), sunset: atLocalTime(day, 18, 0) };
   return {
     sunrise: getSunrise(day, coords.latitude, coords.longitude),

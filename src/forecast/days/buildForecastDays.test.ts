@@ -1,19 +1,19 @@
 /// <reference types="node" />
 // Runs in Europe/Berlin (vitest env): 2025-03-30 has 23 hours, 2025-10-26 has 25.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storeState } from '@/shell/store';
 import type { ForecastInterval, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import {
   buildForecastDays,
   intervalKey,
-  lunarPhaseNames,
-  shortTimeText,
   type BuildForecastOptions,
+  type BuilderTextKey,
+  type DayBuildContext,
 } from './buildForecastDays';
 import { toApiDateTime } from './wallClock';
+import { deepFreeze } from '@tests/deepFreeze';
 
-const texts: BuildForecastOptions['texts'] = {
+const texts: Record<BuilderTextKey, string> = {
   monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
   monthsLong: 'January February March April May June July August September October November December',
   isActual: 'Is actual',
@@ -22,7 +22,9 @@ const texts: BuildForecastOptions['texts'] = {
   willLastUntil: 'Will last until',
   willLastTomorrow: 'Will last until tomorrow',
 };
-const baseOptions: BuildForecastOptions = { texts, languageCode: 'en', timeLocale: 'en-GB', moonEclipses: new Set(), solarEclipses: new Set() };
+const baseOptions: BuildForecastOptions = { timeLocale: 'en-GB', moonEclipses: new Set(), solarEclipses: new Set() };
+/** What the page would gather from the store and the catalogue; cases change it before building. */
+let ctx: DayBuildContext;
 
 /** API time text (local wall clock and the offset in force), month 1-based. */
 function at(y: number, m: number, d: number, h = 0, mi = 0): string {
@@ -45,11 +47,17 @@ function days(y: number, m: number, d: number, count: number, dataOf: (i: number
   });
 }
 
-function build(records: RawDailyRecord[], reference: Date, options: BuildForecastOptions = {}, percent: PercentRecord[][] = [[], []]) {
-  const dayMap: ForecastDayMap = {};
-  const counter = { value: -1 };
-  buildForecastDays(records, dayMap, reference, counter, percent[0], percent[1], { ...baseOptions, ...options });
-  return { dayMap, counter, list: Object.values(dayMap) as ForecastDay[] };
+function build(
+  records: RawDailyRecord[],
+  reference: Date,
+  overrides: Partial<DayBuildContext> & BuildForecastOptions = {},
+  percent: PercentRecord[][] = [[], []],
+) {
+  const { timeLocale, moonEclipses, solarEclipses, ...context } = overrides;
+  const options = { ...baseOptions, ...(timeLocale && { timeLocale }), ...(moonEclipses && { moonEclipses }), ...(solarEclipses && { solarEclipses }) };
+  const built = buildForecastDays({ daily: records, general: percent[0], individual: percent[1] }, reference, { ...ctx, ...context }, options);
+  const dayMap = built.days;
+  return { dayMap, counter: { value: built.personalCounter }, list: Object.values(dayMap) as ForecastDay[] };
 }
 function dayOf(dayMap: ForecastDayMap, y: number, m: number, d: number): ForecastDay {
   const day = dayMap[seconds(y, m, d)];
@@ -57,41 +65,13 @@ function dayOf(dayMap: ForecastDayMap, y: number, m: number, d: number): Forecas
   return day;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const item of Object.values(value)) deepFreeze(item);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 beforeEach(() => {
-  storeState.strapiCache = { translations: {}, topicsofday: {}, promoblocs: {} };
-  storeState.storageItems.personalRaiisi = undefined;
+  ctx = { personalRaiisi: undefined, translations: {}, topicsOfDay: {}, promoBlocks: {}, texts, languageCode: 'en' };
 });
 
 describe('tables', () => {
-  it('phase names by lunar day', () => {
-    expect(lunarPhaseNames).toHaveLength(30);
-    expect([1, 2, 6, 7, 9, 10, 14, 15, 16, 17, 21, 22, 24, 25, 29, 30].map((d) => lunarPhaseNames[d - 1])).toEqual([
-      'NewMoon', 'WaxingCrescent', 'WaxingCrescent', 'FirstQuarter', 'FirstQuarter', 'WaxingGibbous', 'WaxingGibbous',
-      'FullMoon', 'FullMoon', 'WaningGibbous', 'WaningGibbous', 'LastQuarter', 'LastQuarter', 'WaningCrescent', 'WaningCrescent', 'NewMoon',
-    ]);
-  });
-
   it('interval keys are padded to five', () => {
     expect([intervalKey(7), intervalKey(27), intervalKey(12345)]).toEqual(['00007', '00027', '12345']);
-  });
-});
-
-describe('shortTimeText', () => {
-  it.each([
-    { locale: 'en-GB', date: new Date(2025, 4, 3, 21, 5), text: '21:05' },
-    { locale: 'de-DE', date: new Date(2025, 4, 3, 9, 30), text: '09:30' },
-    { locale: 'en-US', date: new Date(2025, 4, 3, 9, 30), text: '09:30AM' },
-    { locale: 'en-US', date: new Date(2025, 4, 3, 21, 5), text: '09:05PM' },
-  ])('$locale $text', ({ locale, date, text }) => {
-    expect(shortTimeText(date, locale)).toBe(text);
   });
 });
 
@@ -113,12 +93,10 @@ describe('days, keys and flags', () => {
     expect(first.DateObj).toEqual(new Date(2025, 3, 1));
   });
 
-  it('skips records without datetime and replaces an existing entry', () => {
-    const dayMap: ForecastDayMap = { [seconds(2025, 5, 2)]: { stale: true } as unknown as ForecastDay };
+  it('skips records without datetime', () => {
     const records = [record(2025, 5, 1), { data: {} } as RawDailyRecord, record(2025, 5, 2)];
-    buildForecastDays(records, dayMap, new Date(2025, 4, 1, 12), { value: 0 }, [], [], baseOptions);
+    const { dayMap } = build(records, new Date(2025, 4, 1, 12));
     expect(Object.keys(dayMap).map(Number)).toEqual([seconds(2025, 5, 1), seconds(2025, 5, 2)]);
-    expect((dayMap[seconds(2025, 5, 2)] as unknown as { stale?: boolean }).stale).toBeUndefined();
   });
 
   it('never changes the answers it is given', () => {
@@ -128,7 +106,7 @@ describe('days, keys and flags', () => {
       individul_nakshatra: [],
     })));
     const percent = deepFreeze([{ datetime: at(2025, 5, 2), data: { percent: [{ start: at(2025, 5, 2), stop: at(2025, 5, 3), value: 60 }] } }]);
-    storeState.storageItems.personalRaiisi = 1;
+    ctx.personalRaiisi = 1;
     expect(() => build(records, new Date(2025, 4, 2, 9, 30), {}, [percent, percent])).not.toThrow();
   });
 
@@ -279,7 +257,7 @@ describe('display texts', () => {
 
 describe('full and new moons', () => {
   it('lunar days 15 and 16 on neighbouring days', () => {
-    storeState.storageItems.personalRaiisi = 1;
+    ctx.personalRaiisi = 1;
     // Lunar day 15 ends exactly at the 21st's midnight, 16 begins there: each in one day's map.
     const records = days(2025, 5, 16, 11, (i) => {
       const date = 16 + i;
@@ -336,7 +314,7 @@ describe('personal topics', () => {
     { raiisi: 12, raasi: 1, house: 2 },
     { raiisi: 3, raasi: 2, house: 12 },
   ])('birth sign $raiisi and raasi $raasi give house $house', ({ raiisi, raasi, house }) => {
-    storeState.storageItems.personalRaiisi = raiisi;
+    ctx.personalRaiisi = raiisi;
     const records = days(2025, 5, 1, 1, () => ({ raasi: [iv(raasi, at(2025, 5, 1), at(2025, 5, 2), 'Raasi', 'About')] }));
     const { list } = build(records, new Date(2025, 4, 1, 12));
     const topic = list[0]!.personalTopics!['0000' + raasi]!;
@@ -345,18 +323,18 @@ describe('personal topics', () => {
   });
 
   it("counts today's topics afresh on every build and attaches texts by house", () => {
-    storeState.storageItems.personalRaiisi = 1;
-    storeState.strapiCache.topicsofday = { '3': topics(3, 3), '4': topics(4, 2), '5': topics(5, 7) } as never;
+    ctx.personalRaiisi = 1;
+    ctx.topicsOfDay = { '3': topics(3, 3), '4': topics(4, 2), '5': topics(5, 7) } as never;
     const records = days(2025, 5, 1, 2, (i) =>
       i === 0
         ? { raasi: [iv(3, at(2025, 4, 30, 4), at(2025, 5, 1, 10)), iv(4, at(2025, 5, 1, 10), at(2025, 5, 3, 10))] }
         : { raasi: [iv(4, at(2025, 5, 1, 10), at(2025, 5, 3, 10)), iv(5, at(2025, 5, 3, 10), at(2025, 5, 5, 10))] },
     );
-    const dayMap: ForecastDayMap = {};
-    const counter = { value: 0 };
+    let dayMap: ForecastDayMap = {};
     for (let run = 0; run < 2; run += 1) {
-      buildForecastDays(records, dayMap, new Date(2025, 4, 1, 12), counter, [], [], baseOptions);
-      expect(counter.value).toBe(5);
+      const built = build(records, new Date(2025, 4, 1, 12));
+      expect(built.counter.value).toBe(5);
+      dayMap = built.dayMap;
     }
     const today = dayOf(dayMap, 2025, 5, 1);
     expect(today.personalTopics!['00003']!.texts_of_the_days![0]!.attributes.Recomendation).toBe('advice 3');
@@ -364,7 +342,7 @@ describe('personal topics', () => {
   });
 
   it('without a birth sign there are no houses and no count', () => {
-    storeState.strapiCache.topicsofday = { '3': topics(3, 3) } as never;
+    ctx.topicsOfDay = { '3': topics(3, 3) } as never;
     const records = days(2025, 5, 1, 1, () => ({ raasi: [iv(3, at(2025, 5, 1), at(2025, 5, 2))] }));
     const { list, counter } = build(records, new Date(2025, 4, 1, 12));
     expect(list[0]!.personalTopics).toBeUndefined();
@@ -376,7 +354,7 @@ describe('translations and promo blocks', () => {
   const translation = (key: string, value: string) => ({ id: 1, attributes: { key, value } });
 
   it('translates when the record has the personal nakshatra entry, by unpadded idx and language', () => {
-    storeState.strapiCache.translations = {
+    ctx.translations = {
       'tithi:11:name:de': translation('tithi:11:name:de', 'Elfter Mondtag'),
       'tithi:11:name:en': translation('tithi:11:name:en', 'Eleventh'),
       'raasi:3:about:de': translation('raasi:3:about:de', 'Zwillinge-Text'),
@@ -391,7 +369,7 @@ describe('translations and promo blocks', () => {
 
   it("attaches today's block, the highest matching id winning", () => {
     const block = (id: number, DateStart: string, DateEnd?: string) => ({ id, attributes: { DateStart, DateEnd, Title: `block ${id}` } });
-    storeState.strapiCache.promoblocs = {
+    ctx.promoBlocks = {
       '7': block(7, '2025-05-01', '2025-05-02'),
       '3': block(3, '2025-04-01'),
       '9': block(9, '2025-05-03'),

@@ -1,10 +1,8 @@
 // Turns the daily answers into the day map the forecast pages show. Works on copies: the cached
 // answers are shared by every reader and must stay as they came.
-import { storeState } from '@/shell/store';
 import type { ContentItem } from '@/shell/api';
-import { t } from '@/localisation/catalogue';
 import { lpad } from '@/shell/lpad';
-import { moonEclipses, solarEclipses } from './eclipseDays';
+import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type {
   ActivityKey,
@@ -24,7 +22,6 @@ import {
   atLocalTime,
   dayMonthText,
   dayStart,
-  eclipseDayKey,
   nextDayStart,
   readWallClock,
   shortTimeText,
@@ -79,16 +76,42 @@ export type BuilderTextKey =
   | 'willLastUntil'
   | 'willLastTomorrow';
 
+export const builderTextKeys: readonly BuilderTextKey[] = [
+  'monthsShort', 'monthsLong', 'isActual', 'Passed', 'comingIn', 'willLastUntil', 'willLastTomorrow',
+];
+
+/** The answers of one build: daily records of consecutive days in date order, and their percents. */
+export interface ForecastAnswers {
+  daily: RawDailyRecord[] | null | undefined;
+  general: PercentRecord[] | null | undefined;
+  individual: PercentRecord[] | null | undefined;
+}
+
+/** What the build reads besides the answers; the page gathers it from the store and the catalogue. */
+export interface DayBuildContext {
+  /** The birth moon sign, 1–12; no houses without it. */
+  personalRaiisi: unknown;
+  translations: Record<string, ContentItem>;
+  topicsOfDay: Record<string, ContentItem>;
+  promoBlocks: Record<string, ContentItem>;
+  texts: Record<BuilderTextKey, string>;
+  /** Interface language. */
+  languageCode: string;
+}
+
 export interface BuildForecastOptions {
-  /** Interface language; defaults to the catalogue's `code`. */
-  languageCode?: string;
-  /** Overrides for catalogue texts (tests). */
-  texts?: Partial<Record<BuilderTextKey, string>>;
   /** Locale for clock times; the device's own when absent. */
   timeLocale?: string | string[];
   /** Eclipse day sets; the app-wide ones when absent. */
   moonEclipses?: ReadonlySet<string>;
   solarEclipses?: ReadonlySet<string>;
+}
+
+export interface BuiltForecastDays {
+  /** One day per record, keyed by local midnight in seconds, in date order. */
+  days: ForecastDayMap;
+  /** Today's number of topics of the day. */
+  personalCounter: number;
 }
 
 /** Interval key of the kind maps: idx padded to five, so keys keep insertion order. */
@@ -122,57 +145,66 @@ function dayBounds(midnight: Date) {
 
 type BuildRecord = ForecastDay & { data: RawDailyRecord['data'] };
 
+/** What both passes share: the inputs read once, and the reference time. */
+interface BuildRun {
+  records: BuildRecord[];
+  /** Local midnight of every record with a date. */
+  midnights: Map<BuildRecord, Date>;
+  referenceTime: Date;
+  context: DayBuildContext;
+  personalRaiisi: number | undefined;
+  promoBlocks: ContentItem[];
+  monthsShort: string[];
+  monthsLong: string[];
+  clock: (date: Date) => string;
+  moonEclipses: ReadonlySet<string>;
+  solarEclipses: ReadonlySet<string>;
+}
+
 /**
- * Fills `dayMap` with one ForecastDay per record (keyed by local midnight in seconds) and sets
- * `personalCounter.value` to today's number of topics of the day.
+ * Turns the answers into days (keyed by local midnight in seconds), with today's number of topics
+ * of the day. Works on a copy of the daily records, so cached answers stay as they came.
  */
 export function buildForecastDays(
-  dailyRecords: RawDailyRecord[] | null | undefined,
-  dayMap: ForecastDayMap,
+  answers: ForecastAnswers,
   referenceTime: Date,
-  personalCounter: { value: number },
-  generalPercent: PercentRecord[] | null | undefined,
-  individualPercent: PercentRecord[] | null | undefined,
+  context: DayBuildContext,
   options: BuildForecastOptions = {},
-): void {
-  const text = (key: BuilderTextKey): string => options.texts?.[key] ?? t(key);
-  const languageCode = options.languageCode ?? t('code');
-  const timeLocale = options.timeLocale;
-  const clock = (date: Date) => shortTimeText(date, timeLocale);
-  const moonSet = options.moonEclipses ?? moonEclipses;
-  const solarSet = options.solarEclipses ?? solarEclipses;
+): BuiltForecastDays {
+  const run: BuildRun = {
+    records: deepCopy(Array.isArray(answers.daily) ? answers.daily : []) as BuildRecord[],
+    midnights: new Map(),
+    referenceTime,
+    context,
+    personalRaiisi: parsePersonalRaiisi(context.personalRaiisi),
+    promoBlocks: Object.values(context.promoBlocks ?? {}).sort((a, b) => Number(a.id) - Number(b.id)),
+    monthsShort: context.texts.monthsShort.split(' '),
+    monthsLong: context.texts.monthsLong.split(' '),
+    clock: (date) => shortTimeText(date, options.timeLocale),
+    moonEclipses: options.moonEclipses ?? moonEclipses,
+    solarEclipses: options.solarEclipses ?? solarEclipses,
+  };
+  const days = placeIntervals(run, answers.general ?? [], answers.individual ?? []);
+  const personalCounter = describeIntervals(run);
+  return { days, personalCounter };
+}
 
-  const personalRaiisi = parsePersonalRaiisi(storeState.storageItems.personalRaiisi);
-  const translations = storeState.strapiCache.translations ?? {};
-  const topicsOfDay = storeState.strapiCache.topicsofday ?? {};
-  const promoBlocks = Object.values(storeState.strapiCache.promoblocs ?? {}).sort((a, b) => Number(a.id) - Number(b.id));
-
-  const monthsShort = text('monthsShort').split(' ');
-  const monthsLong = text('monthsLong').split(' ');
-  const passed = text('Passed');
-  const comingIn = text('comingIn');
-  const isActual = text('isActual');
-  const willLastUntil = text('willLastUntil');
-  const willLastTomorrow = text('willLastTomorrow');
-
-  const humanDate = (date: Date): HumanDate => [date.getDate(), monthsShort[date.getMonth()] ?? '', clock(date)];
-
-  const records = deepCopy(Array.isArray(dailyRecords) ? dailyRecords : []) as BuildRecord[];
-  const R = dayStart(referenceTime);
-  personalCounter.value = 0;
+/** First pass: dates, flags, per-record fields, and the intervals touching each day. */
+function placeIntervals(run: BuildRun, generalPercent: PercentRecord[], individualPercent: PercentRecord[]): ForecastDayMap {
+  const { records, context, monthsShort, monthsLong, clock } = run;
+  const dayMap: ForecastDayMap = {};
+  const R = dayStart(run.referenceTime);
 
   // The kind maps of every record, created up front so spill-forward finds them.
   for (const record of records) {
     for (const kind of forecastKinds) (record as unknown as Record<string, IntervalMap>)[kind] = {};
   }
-  const midnights = new Map<BuildRecord, Date>();
 
-  // First pass: dates, flags, per-record fields, and the intervals touching each day.
   records.forEach((record, i) => {
-    translate(record, translations, languageCode);
+    translate(record, context.translations ?? {}, context.languageCode);
     const D = readWallClock(record.datetime);
     if (!D) return;
-    midnights.set(record, D);
+    run.midnights.set(record, D);
     const S = toSeconds(D);
     const nextS = toSeconds(nextDayStart(D));
     const prev = records[i - 1];
@@ -182,9 +214,9 @@ export function buildForecastDays(
     record.MMM = monthsShort[D.getMonth()] ?? '';
     record.MMMM = monthsLong[D.getMonth()] ?? '';
 
-    const general = (generalPercent ?? []).find((p) => p?.datetime === record.datetime);
+    const general = generalPercent.find((p) => p?.datetime === record.datetime);
     if (general) record.favorabilityDataDay = general.data?.percent;
-    const individual = (individualPercent ?? []).find((p) => p?.datetime === record.datetime);
+    const individual = individualPercent.find((p) => p?.datetime === record.datetime);
     if (individual) record.favorabilityIndividualDataDay = individual.data?.percent;
 
     if (!record.tomorrow && D.getTime() > R.getTime()) record.nextDay = true;
@@ -192,16 +224,16 @@ export function buildForecastDays(
     if (D.getTime() === R.getTime()) {
       record.today = true;
       if (next) next.tomorrow = true;
-      const block = todaysPromoBlock(promoBlocks, record.datetime.split('T')[0] ?? '');
+      const block = todaysPromoBlock(run.promoBlocks, record.datetime.split('T')[0] ?? '');
       if (block) record.promoBlock = { ...block };
     }
 
     const key = eclipseDayKey(D);
-    if (moonSet.has(key)) {
+    if (run.moonEclipses.has(key)) {
       record.moonEclipse = true;
       if (prev) prev.moonEclipseTomorrow = true;
     }
-    if (solarSet.has(key)) {
+    if (run.solarEclipses.has(key)) {
       record.solarEclipse = true;
       if (prev) prev.solarEclipseTomorrow = true;
     }
@@ -237,14 +269,26 @@ export function buildForecastDays(
 
     dayMap[S] = record;
   });
+  return dayMap;
+}
 
-  // Second pass: the interval in force, display texts, moon segments, full/new moons, topics.
+/**
+ * Second pass: the interval in force, display texts, moon segments, full/new moons, topics.
+ * Answers today's number of topics of the day.
+ */
+function describeIntervals(run: BuildRun): number {
+  const { records, referenceTime, clock, monthsShort, personalRaiisi } = run;
+  const { texts, languageCode } = run.context;
+  const topicsOfDay = run.context.topicsOfDay ?? {};
+  const humanDate = (date: Date): HumanDate => [date.getDate(), monthsShort[date.getMonth()] ?? '', clock(date)];
+  const ref = referenceTime.getTime();
+  const counter = { value: 0 };
+
   records.forEach((record, i) => {
-    const M = midnights.get(record);
+    const M = run.midnights.get(record);
     if (!M) return;
     const { next: M1, afterNext: M2, lengthSeconds } = dayBounds(M);
     const P = atLocalTime(M, referenceTime.getHours(), referenceTime.getMinutes());
-    const ref = referenceTime.getTime();
 
     for (const kind of forecastKinds) {
       const entries = Object.entries(record[kind]);
@@ -266,14 +310,14 @@ export function buildForecastDays(
 
         C.startDateHuman = humanDate(startDate);
         C.stopDateHuman = humanDate(stopDate);
-        if (ref > stopDate.getTime()) C.currentDateHuman = `${passed} ${clock(stopDate)}`;
-        else if (ref < startDate.getTime()) C.currentDateHuman = `${comingIn} ${clock(startDate)}`;
-        else C.currentDateHuman = isActual;
+        if (ref > stopDate.getTime()) C.currentDateHuman = `${texts.Passed} ${clock(stopDate)}`;
+        else if (ref < startDate.getTime()) C.currentDateHuman = `${texts.comingIn} ${clock(startDate)}`;
+        else C.currentDateHuman = texts.isActual;
 
         if (ref < stopDate.getTime()) {
-          let lastText = willLastUntil;
-          if (stopDate.getTime() > M1.getTime()) lastText = willLastTomorrow;
-          if (stopDate.getTime() > M2.getTime()) lastText = `${willLastUntil} ${dayMonthText(stopDate, languageCode)}`;
+          let lastText = texts.willLastUntil;
+          if (stopDate.getTime() > M1.getTime()) lastText = texts.willLastTomorrow;
+          if (stopDate.getTime() > M2.getTime()) lastText = `${texts.willLastUntil} ${dayMonthText(stopDate, languageCode)}`;
           C.humanDateInfo = { text: lastText, time: clock(stopDate) };
         }
 
@@ -295,7 +339,7 @@ export function buildForecastDays(
 
         if (kind === 'raasi' && personalRaiisi !== undefined) {
           record.personalTopics ??= {};
-          record.personalTopics[entryKey] = personalTopic(C, personalRaiisi, isCurrent, topicsOfDay, record.today === true, personalCounter);
+          record.personalTopics[entryKey] = personalTopic(C, personalRaiisi, isCurrent, topicsOfDay, record.today === true, counter);
         }
 
         events.push(
@@ -308,6 +352,7 @@ export function buildForecastDays(
       record[dataField] = events;
     }
   });
+  return counter.value;
 }
 
 function translate(record: BuildRecord, translations: Record<string, ContentItem>, languageCode: string): void {

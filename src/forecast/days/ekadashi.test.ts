@@ -2,9 +2,9 @@
 // the real sunrise helper is covered beside it.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForecastInterval, RawDailyRecord } from './forecastApiTypes';
-import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
+import type { ForecastDay } from './forecastDayTypes';
 import { buildForecastDays } from './buildForecastDays';
-import { locationCoords, markEkadashiCalendar, markEkadashiDays } from './ekadashi';
+import { markEkadashiCalendar, markEkadashiDays } from './ekadashi';
 import { toApiDateTime } from './wallClock';
 
 const sun = vi.hoisted(() => ({
@@ -35,14 +35,14 @@ function dailyRecords(tithis: ForecastInterval[], from: [number, number] = [5, 1
 }
 
 function buildDays(records: RawDailyRecord[]): ForecastDay[] {
-  const dayMap: ForecastDayMap = {};
-  buildForecastDays(records, dayMap, new Date(2025, 4, 1, 12), { value: 0 }, [], [], {
-    texts: { monthsShort: '', monthsLong: '', isActual: '', Passed: '', comingIn: '', willLastUntil: '', willLastTomorrow: '' },
-    languageCode: 'en',
-    moonEclipses: new Set(),
-    solarEclipses: new Set(),
-  });
-  return Object.values(dayMap) as ForecastDay[];
+  const texts = { monthsShort: '', monthsLong: '', isActual: '', Passed: '', comingIn: '', willLastUntil: '', willLastTomorrow: '' };
+  const { days } = buildForecastDays(
+    { daily: records, general: [], individual: [] },
+    new Date(2025, 4, 1, 12),
+    { personalRaiisi: undefined, translations: {}, topicsOfDay: {}, promoBlocks: {}, texts, languageCode: 'en' },
+    { moonEclipses: new Set(), solarEclipses: new Set() },
+  );
+  return Object.values(days) as ForecastDay[];
 }
 
 const marks = (days: ForecastDay[]) => days.map((d) => d.ecadash === true);
@@ -51,19 +51,6 @@ const unclear = (days: ForecastDay[]) => days.map((d) => d.ecadashUnclear === tr
 beforeEach(() => {
   sun.sunrise = (date) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), 6, 0);
   sun.calls = [];
-});
-
-describe('locationCoords', () => {
-  it.each([
-    { location: berlin, found: true },
-    { location: { latitude: '52.5', longitude: '13.4' }, found: true },
-    { location: { latitude: 0, longitude: 13.4 }, found: false },
-    { location: { longitude: 13.4 }, found: false },
-    { location: { latitude: 'x', longitude: 1 }, found: false },
-    { location: null, found: false },
-  ])('$location → $found', ({ location, found }) => {
-    expect(locationCoords(location as never) !== undefined).toBe(found);
-  });
 });
 
 describe('markEkadashiDays', () => {

@@ -1,26 +1,12 @@
 // Ekadashi by the sunrise rule: the 11th or 26th lunar day is observed on the day it begins,
 // unless it begins later than 90 minutes before that day's sunrise; then the next day is.
+import { foundCoordinates } from '@/shell/locationFound';
 import { getSunrise } from '@/shell/sunTimes';
 import type { RawDailyRecord } from './forecastApiTypes';
 import type { DayLocation, ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import { nextDayStart, readWallClock, toSeconds } from './wallClock';
 
 const beforeSunriseMs = 90 * 60 * 1000;
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
-
-/** Coordinates of a found location: both numbers, and a latitude other than 0. */
-export function locationCoords(location: DayLocation | null | undefined): Coordinates | undefined {
-  if (!location || typeof location !== 'object') return undefined;
-  const latitude = Number(location.latitude);
-  const longitude = Number(location.longitude);
-  if (location.latitude === null || location.latitude === undefined || location.latitude === '') return undefined;
-  if (!Number.isFinite(latitude) || latitude === 0 || !Number.isFinite(longitude)) return undefined;
-  return { latitude, longitude };
-}
 
 interface EkadashiMarks {
   ecadash?: boolean;
@@ -39,7 +25,7 @@ function previousDate(date: Date): Date {
 }
 
 function runEkadashi(entries: EkadashiEntry[], location: DayLocation | null | undefined, nextDayStep: boolean): void {
-  const coords = locationCoords(location);
+  const coords = foundCoordinates(location);
   const sunrise = (date: Date) => (coords ? getSunrise(date, coords.latitude, coords.longitude) : undefined);
   const sorted = [...entries].sort((a, b) => a.start.getTime() - b.start.getTime());
 

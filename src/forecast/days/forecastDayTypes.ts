@@ -1,6 +1,7 @@
 // Records the day builder, the Ekadashi rule and the activity windows produce. Pages and widgets
 // only read these fields; everything is computed once per build.
 import type { ContentItem, ContentMedia } from '@/shell/api';
+import type { HumanDateInfo } from '@/shell/lastsUntil';
 import type { FavorabilityPeriod, ForecastInterval, ForecastKind, RawDailyRecord } from './forecastApiTypes';
 
 /** Lunar phase names by lunar day; each is also a catalogue key and names icons/moonFixed/<name>.png. */
@@ -36,12 +37,6 @@ export interface PromoArticleIds {
 
 /** [day of month, short month name, shortTimeText]. */
 export type HumanDate = [number, string, string];
-
-/** The lasts-until line: words ("Will last until", …) and the end's clock time (may be empty). */
-export interface HumanDateInfo {
-  text: string;
-  time: string;
-}
 
 /**
  * An answer interval after the build: shared by every day map that holds it. Times are the

@@ -4,7 +4,7 @@ import SparkMD5 from 'spark-md5';
 import { toRaw } from 'vue';
 import { settings } from '@/settings';
 import { fetchJson } from '@/shell/fetchJson';
-import { dispatch, storeState, type QueryCache, type QueryCacheType } from '@/shell/store';
+import { dispatch, hasBirthData, storeState, type QueryCache, type QueryCacheType } from '@/shell/store';
 import type { ForecastQueryOptions, ForecastRangeResult } from './forecastApiTypes';
 
 interface SeriesDef {
@@ -91,11 +91,6 @@ function epochHolds(epoch: Epoch, type: QueryCacheType): boolean {
   return epoch.generation === generation && storeState.queryCache[type] === epoch.maps[type];
 }
 
-function hasBirthData(): boolean {
-  const birth = storeState.personBirth;
-  return typeof birth === 'string' && birth !== '';
-}
-
 function isAsked(type: QueryCacheType, options: ForecastQueryOptions | undefined): boolean {
   if (!options) return true;
   return Boolean(options[type] || options.reload);
@@ -119,7 +114,7 @@ interface PendingSlot {
  * call stores nothing. Cached lists are shared, never copied: readers must not change them.
  */
 export async function loadForecastRange(start: string, stop: string, options?: ForecastQueryOptions): Promise<ForecastRangeResult> {
-  const hasBirth = hasBirthData();
+  const hasBirth = hasBirthData('personBirth');
   const epoch = currentEpoch();
 
   const pending: (PendingSlot | undefined)[] = seriesDefs.map((series) => {

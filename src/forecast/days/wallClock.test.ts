@@ -1,6 +1,6 @@
 // Europe/Berlin (vitest env).
 import { describe, expect, it } from 'vitest';
-import { dayMonthText, eclipseDayKey, nextDayStart, readWallClock, toApiDateTime } from './wallClock';
+import { dayMonthText, nextDayStart, readWallClock, shortTimeText, toApiDateTime } from './wallClock';
 
 describe('readWallClock', () => {
   it.each([
@@ -34,10 +34,6 @@ describe('local days', () => {
     expect(toApiDateTime(new Date(2025, 2, 31))).toBe('2025-03-31T00:00 UTC+02:00');
   });
 
-  it('eclipse keys count months from 0 without leading zeros', () => {
-    expect([eclipseDayKey(new Date(2021, 4, 26)), eclipseDayKey(new Date(2048, 0, 1))]).toEqual(['2021_4_26', '2048_0_1']);
-  });
-
   it.each([
     { code: 'en', text: '3 May' },
     { code: 'de', text: '3 Mai' },
@@ -45,5 +41,16 @@ describe('local days', () => {
     { code: 'ru', text: '3 мая' },
   ])('"D MMM" in $code', ({ code, text }) => {
     expect(dayMonthText(new Date(2025, 4, 3), code)).toBe(text);
+  });
+});
+
+describe('shortTimeText', () => {
+  it.each([
+    { locale: 'en-GB', date: new Date(2025, 4, 3, 21, 5), text: '21:05' },
+    { locale: 'de-DE', date: new Date(2025, 4, 3, 9, 30), text: '09:30' },
+    { locale: 'en-US', date: new Date(2025, 4, 3, 9, 30), text: '09:30AM' },
+    { locale: 'en-US', date: new Date(2025, 4, 3, 21, 5), text: '09:05PM' },
+  ])('$locale $text', ({ locale, date, text }) => {
+    expect(shortTimeText(date, locale)).toBe(text);
   });
 });

@@ -44,11 +44,6 @@ export function toSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-/** Local date key "YYYY_M0_D" as the eclipse day sets use it. */
-export function eclipseDayKey(date: Date): string {
-  return `${date.getFullYear()}_${date.getMonth()}_${date.getDate()}`;
-}
-
 /**
  * Clock time in the device's locale and hour cycle, two-digit hour and minute, with the first
  * blank removed so "09:30 AM" reads "09:30AM". `locale` is for tests; the app passes none.

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { applyLocationAnnouncement } from './forecastLocation';
+import { emitAppEvent, onAppEvent } from '@/shell/appEvents';
+import { applyLocationAnnouncement, listenForLocation } from './forecastLocation';
 
 function target() {
-  const seen = { stored: [] as Record<string, unknown>[], location: 'untouched' as unknown, status: 'untouched' as string, reruns: 0 };
+  const seen = { stored: [] as Record<string, unknown>[], location: 'untouched' as unknown, reruns: 0 };
   return {
     seen,
     storeItems: (items: Record<string, unknown>) => seen.stored.push(items),
     setLocation: (record: unknown) => {
       seen.location = record;
-    },
-    setStatus: (status: string) => {
-      seen.status = status;
     },
     rerunDayRules: () => {
       seen.reruns += 1;
@@ -24,7 +22,7 @@ describe('location announcements on the forecast page', () => {
     const record = { latitude: 52.52, longitude: 13.4, city: 'Berlin' };
     expect(applyLocationAnnouncement(JSON.stringify(record), t).kind).toBe('found');
     expect(t.seen.stored).toEqual([{ currentLocation: record }, { locationStatus: 'SUCCESS' }]);
-    expect(t.seen).toMatchObject({ location: record, status: 'SUCCESS', reruns: 1 });
+    expect(t.seen).toMatchObject({ location: record, reruns: 1 });
   });
 
   it.each([
@@ -35,12 +33,26 @@ describe('location announcements on the forecast page', () => {
     const t = target();
     expect(applyLocationAnnouncement(payload, t).kind).toBe('none');
     expect(t.seen.stored).toEqual([{ locationStatus: 'ERROR' }]);
-    expect(t.seen).toMatchObject({ location, status: 'ERROR', reruns: 1 });
+    expect(t.seen).toMatchObject({ location, reruns: 1 });
   });
 
   it('leaves location and status alone for text that is not JSON, but reruns the rules', () => {
     const t = target();
     expect(applyLocationAnnouncement('{"latitude": 5', t).kind).toBe('unreadable');
-    expect(t.seen).toEqual({ stored: [], location: 'untouched', status: 'untouched', reruns: 1 });
+    expect(t.seen).toEqual({ stored: [], location: 'untouched', reruns: 1 });
+  });
+
+  it('a page hears every announcement until its listener is removed', () => {
+    const t = target();
+    const off = listenForLocation((handler) => onAppEvent('geolocationFired', handler), t);
+    emitAppEvent('geolocationFired', '{"latitude":1.5,"longitude":2}');
+    emitAppEvent('geolocationFired', '{"error":true}');
+    emitAppEvent('geolocationFired', 'not json');
+    off();
+    emitAppEvent('geolocationFired', '{"latitude":9,"longitude":9}');
+    // the last readable one: a record without a position
+    expect(t.seen.location).toEqual({ error: true });
+    expect(t.seen.stored).toEqual([{ currentLocation: { latitude: 1.5, longitude: 2 } }, { locationStatus: 'SUCCESS' }, { locationStatus: 'ERROR' }]);
+    expect(t.seen.reruns).toBe(3);
   });
 });

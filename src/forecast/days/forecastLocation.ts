@@ -1,4 +1,4 @@
-// Location announcements (`geolocationFired`) as the forecast page takes them: a found location
+// Location announcements (`geolocationFired`) as the pages with days take them: a found location
 // is stored and used, an announcement of nothing marks the lookup as failed, and text that is
 // not JSON changes nothing. The day rules run again in every case.
 import { hasFoundLocation } from '@/shell/locationFound';
@@ -26,7 +26,6 @@ export function readLocationAnnouncement(payload: unknown): LocationAnnouncement
 export interface LocationTarget {
   storeItems(items: Record<string, unknown>): void;
   setLocation(record: unknown): void;
-  setStatus(status: 'SUCCESS' | 'ERROR'): void;
   rerunDayRules(): void;
 }
 
@@ -35,13 +34,24 @@ export function applyLocationAnnouncement(payload: unknown, target: LocationTarg
   if (read.kind === 'found') {
     target.storeItems({ currentLocation: read.record });
     target.storeItems({ locationStatus: 'SUCCESS' });
-    target.setStatus('SUCCESS');
     target.setLocation(read.record);
   } else if (read.kind === 'none') {
     target.storeItems({ locationStatus: 'ERROR' });
-    target.setStatus('ERROR');
     target.setLocation(read.record);
   }
   target.rerunDayRules();
   return read;
+}
+
+/**
+ * A page's location listener: every announcement is applied to the page. `listen` subscribes to
+ * the announcements and answers the removal, which this answers in turn.
+ */
+export function listenForLocation(
+  listen: (handler: (payload: unknown) => void) => () => void,
+  target: LocationTarget,
+): () => void {
+  return listen((payload) => {
+    applyLocationAnnouncement(payload, target);
+  });
 }

@@ -1,0 +1,79 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { resetAll, setFault } from '../standin/controlClient';
+import { screenshots, startSignedIn } from './app';
+
+// A location that arrives after the cards are drawn: the card on screen shows the activity
+// times of the new daylight, not the ones it was drawn with.
+
+const shot = screenshots();
+// Far west of the device's zone: its sunrise falls late in the morning by the device's clock.
+const manaus = { latitude: -3.119, longitude: -60.022, city: 'Manaus', country: 'BR', country_name: 'Brazil', timezone: 'America/Manaus' };
+
+/** Today's date in the browser's zone, "YYYY-MM-DD". */
+function berlinToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+/** Every favourable-activity answer holds one haircut window today, from 03:00 to 14:00. */
+async function haircutWindowToday(): Promise<void> {
+  const day = berlinToday();
+  await setFault({ path: '/forecast/activity' }, {
+    body: [{ datetime: `${day}T00:00 UTC+01:00`, data: { haircut: [{ start: `${day}T03:00 UTC+01:00`, stop: `${day}T14:00 UTC+01:00` }] } }],
+  });
+}
+
+/** Holds the start-up's IP lookups until the test answers them. */
+async function holdIpLookups(page: Page): Promise<(body: unknown) => Promise<void>> {
+  const held: Route[] = [];
+  let answer: unknown;
+  await page.route('**/ipgeo/**', async (route) => {
+    if (answer === undefined) held.push(route);
+    else await route.fulfill({ json: answer });
+  });
+  return async (body) => {
+    answer = body;
+    for (const route of held.splice(0)) await route.fulfill({ json: body });
+  };
+}
+
+async function openForecast(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await expect(forecastPage(page).locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
+}
+
+function forecastPage(page: Page) {
+  return page.locator('#view-home .page-current.general-forecast-page');
+}
+
+function haircutTime(page: Page) {
+  return forecastPage(page).locator('.gf-cards .swiper-slide-active .activity-tile.is-good[data-activity="haircut"] .activity-time');
+}
+
+test.beforeEach(async () => {
+  await resetAll();
+});
+
+test.describe('a location that arrives late', () => {
+  test('the card on screen changes its activity times when the location is announced after it was drawn', async ({ page }) => {
+    await haircutWindowToday();
+    const answerIpLookups = await holdIpLookups(page);
+    await openForecast(page);
+    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
+
+    // Drawn while the lookup runs: daylight from 06:00 by default.
+    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+    expect(await page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('QUERY');
+
+    // The slow lookup ends: the same card shows the window from sunrise there.
+    await answerIpLookups(manaus);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('SUCCESS');
+    await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
+    await haircutTime(page).evaluate((el) => el.closest('.activity-tile')?.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
+    await shot(page, 'late-location-card');
+
+    // A later announcement of nothing: back to the default daylight.
+    await page.evaluate(() => window.__orvela.f7.emit('geolocationFired'));
+    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+  });
+});
