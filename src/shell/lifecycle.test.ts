@@ -61,7 +61,7 @@ describe('resume', () => {
 });
 
 describe('ready start in a browser', () => {
-  it('starts attribution, the popup haptic and the relay at once', () => {
+  it('starts attribution, the popup haptic and the relay at once', async () => {
     const handlers = new Map<string, () => void>();
     const f7 = { on: (name: string, fn: () => void) => void handlers.set(name, fn) };
     const ctx = { f7, reloadMainTabs: vi.fn(), sheetBinds: { opened: true, is: true }, popupBinds: { opened: false, is: false }, genericPopUps: {} } as unknown as RootContext;
@@ -74,7 +74,7 @@ describe('ready start in a browser', () => {
     expect(startInstallAttribution).toHaveBeenCalledTimes(1);
     expect(startInstallAttribution).toHaveBeenCalledWith(settings.attributionDevKey, settings.iosAppStoreId);
     handlers.get('popupOpened')?.();
-    expect(hapticImpact).toHaveBeenCalledWith('medium');
+    await vi.waitFor(() => expect(hapticImpact).toHaveBeenCalledWith('medium'));
 
     const origin = new URL(settings.appHost).origin;
     window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":1}', origin }));

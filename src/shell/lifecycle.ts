@@ -3,7 +3,6 @@
 // inside the shell pause/resume, splash screen and status bar.
 import { settings } from '@/settings';
 import { startInstallAttribution } from '@/platform/attribution';
-import { hapticImpact } from '@/platform/haptics';
 import { isNative } from '@/platform/native';
 import { onDeviceReady, onPause as onDevicePause, onResume as onDeviceResume } from '@/platform/deviceEvents';
 import { hideSplashScreen } from '@/platform/splashScreen';
@@ -12,6 +11,13 @@ import { reloadApp } from '@/platform/appReload';
 import { emitAppEvent } from './appEvents';
 import { handleBackPress, init as initDeviceShell, type ShellApp } from './deviceShell';
 import type { RootContext } from './rootContext';
+
+type ImpactStyle = 'light' | 'medium' | 'heavy';
+
+/** A tap's haptic; the haptics code loads on first use so the first screen does not carry it. */
+export function hapticImpactSoon(style: ImpactStyle): void {
+  void import('@/platform/haptics').then((haptics) => haptics.hapticImpact(style)).catch(() => undefined);
+}
 
 export const oauthPrefix = 'oauth::';
 export const longPauseMs = 3_600_000;
@@ -81,7 +87,7 @@ let started = false;
 function readySteps(ctx: RootContext): void {
   void startInstallAttribution(settings.attributionDevKey, settings.iosAppStoreId).catch(() => undefined);
 
-  ctx.f7.on('popupOpened', () => hapticImpact('medium'));
+  ctx.f7.on('popupOpened', () => hapticImpactSoon('medium'));
 
   const shellOptions = { closeSheet: () => { ctx.sheetBinds.opened = false; } };
   initDeviceShell(ctx.f7 as unknown as ShellApp, shellOptions);
