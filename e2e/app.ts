@@ -5,6 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { createUser, standinControl, type NewUser } from '../standin/controlClient';
 import type { TestHandle } from '../src/shell/testHooks';
+import type { LanguageCode } from '../src/localisation/catalogue';
 
 declare global {
   interface Window {
@@ -33,19 +34,21 @@ export const adaWithBirth: NewUser = {
 };
 
 /**
- * Opens the app with its test handle. A token goes into browser storage before the first start
- * only, so a reload in the test keeps whatever the app stored since. Resolves once the root is
- * ready; the start-up sequence may still be running (see `waitForStartup`).
+ * Opens the app with its test handle. A token and a language go into browser storage before the
+ * first start only, so a reload in the test keeps whatever the app stored since. Resolves once the
+ * root is ready; the start-up sequence may still be running (see `waitForStartup`).
  */
-export async function startApp(page: Page, options: { token?: string } = {}): Promise<void> {
-  await page.addInitScript((token) => {
+export async function startApp(page: Page, options: { token?: string; language?: LanguageCode } = {}): Promise<void> {
+  await page.addInitScript(({ token, language }) => {
     window.__ORVELA_E2E__ = true;
     window.__e2e ??= {};
     if (!sessionStorage.getItem('e2e-token-set')) {
       if (token) localStorage.setItem('authToken', token);
+      // the language as the language sheet stores it
+      if (language) localStorage.setItem('currentLocale', language);
       sessionStorage.setItem('e2e-token-set', '1');
     }
-  }, options.token ?? '');
+  }, { token: options.token ?? '', language: options.language ?? '' });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__orvela?.f7?.views?.main?.router));
 }
@@ -63,12 +66,12 @@ export async function waitForStartup(page: Page, timeout = 40_000): Promise<void
 }
 
 /**
- * Starts the app signed in as a new stand-in user (with birth data unless told otherwise) and
- * waits for the forecast page. Gives the user's token.
+ * Starts the app signed in as a new stand-in user (with birth data unless told otherwise), in
+ * `language` when given, and waits for the forecast page. Gives the user's token.
  */
-export async function startSignedIn(page: Page, user: NewUser = adaWithBirth): Promise<string> {
+export async function startSignedIn(page: Page, user: NewUser = adaWithBirth, language?: LanguageCode): Promise<string> {
   const { token } = await createUser(user);
-  await startApp(page, { token });
+  await startApp(page, { token, language });
   await expect.poll(() => currentPath(page), { timeout: 40_000 }).toBe('/main/general/');
   return token;
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, resetAll } from '../standin/controlClient';
+import { adaWithBirth, startApp, startSignedIn, waitForStartup } from './app';
 
 // The start curtain: its text in the shipped Cormorant face from its first visible frame, and the
 // app's tab bar kept from showing through it while it is up.
@@ -12,38 +13,30 @@ interface CurtainFrame {
   tabBarVisible: boolean;
 }
 
-/** Samples every frame from the start while the curtain is open. */
-async function recordCurtain(page: Page, lang: 'en' | 'ru', token: string): Promise<void> {
-  await page.addInitScript(
-    ({ t, lang }) => {
-      const w = window as any;
-      w.__ORVELA_E2E__ = true;
-      localStorage.setItem('currentLocale', lang);
-      localStorage.setItem('authToken', t);
-      const frames: CurtainFrame[] = [];
-      w.__curtainFrames = frames;
-      const tick = () => {
-        const curtain = document.querySelector<HTMLElement>('.prewarm-login-screen.modal-in');
-        if (curtain) {
-          const bar = document.querySelector<HTMLElement>('.orvela-tabbar');
-          const barStyle = bar ? getComputedStyle(bar) : undefined;
-          frames.push({
-            at: Math.round(performance.now()),
-            opacity: Number(getComputedStyle(curtain).opacity),
-            faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Cormorant').map((f) => `${f.unicodeRange}:${f.status}`),
-            tabBarVisible: !!barStyle && barStyle.display !== 'none' && barStyle.visibility !== 'hidden',
-          });
-        }
-        requestAnimationFrame(tick);
-      };
+/** Samples every frame from the start while the curtain is open (call before the app starts). */
+async function recordCurtain(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: CurtainFrame[] = [];
+    (window.__e2e ??= {}).curtainFrames = frames;
+    const tick = () => {
+      const curtain = document.querySelector<HTMLElement>('.prewarm-login-screen.modal-in');
+      if (curtain) {
+        const bar = document.querySelector<HTMLElement>('.orvela-tabbar');
+        const barStyle = bar ? getComputedStyle(bar) : undefined;
+        frames.push({
+          at: Math.round(performance.now()),
+          opacity: Number(getComputedStyle(curtain).opacity),
+          faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Cormorant').map((f) => `${f.unicodeRange}:${f.status}`),
+          tabBarVisible: !!barStyle && barStyle.display !== 'none' && barStyle.visibility !== 'hidden',
+        });
+      }
       requestAnimationFrame(tick);
-    },
-    { t: token, lang },
-  );
-  await page.goto('/');
+    };
+    requestAnimationFrame(tick);
+  });
 }
 
-const frames = (page: Page) => page.evaluate(() => (window as any).__curtainFrames as CurtainFrame[]);
+const frames = (page: Page) => page.evaluate(() => (window.__e2e.curtainFrames ?? []) as CurtainFrame[]);
 
 test.beforeEach(async () => {
   await resetAll();
@@ -56,7 +49,8 @@ for (const lang of ['en', 'ru'] as const) {
       if (/cormorant/i.test(r.url())) fontRequests.push(new URL(r.url()).pathname);
     });
     const { token } = await createUser({ full_name: 'Ada Lovelace', email: 'ada@example.org' });
-    await recordCurtain(page, lang, token);
+    await recordCurtain(page);
+    await startApp(page, { token, language: lang });
     const text = page.locator('.prewarm-login-screen .prewarm-text-light');
     await expect(page.locator('.prewarm-login-screen')).toHaveClass(/prewarm-login-screen-in/, { timeout: 10_000 });
 
@@ -82,10 +76,9 @@ for (const lang of ['en', 'ru'] as const) {
 }
 
 test('the tab bar does not show through the curtain while it is up', async ({ page }) => {
-  const { token } = await createUser({ full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' });
-  await recordCurtain(page, 'en', token);
-  await page.waitForFunction(() => (window as any).__orvela?.f7?.views?.main?.router?.currentRoute?.path === '/main/general/', undefined, { timeout: 30_000 });
-  await expect(page.locator('.prewarm-login-screen')).not.toHaveClass(/modal-in/, { timeout: 10_000 });
+  await recordCurtain(page);
+  await startSignedIn(page, adaWithBirth, 'en');
+  await waitForStartup(page);
   const all = await frames(page);
   // the forecast page (and with it the tab bar) is in place before the curtain goes
   expect(all.length).toBeGreaterThan(0);

@@ -1,52 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { createUser, resetAll, setFault } from '../standin/controlClient';
+import { helpSheetOptions } from '../src/content/helpSheet';
+import type { SheetOptions } from '../src/shell/rootInject';
+import { adaWithBirth, currentPath, heardAppEvents, listenToAppEvent, screenshots, shotsRoot, showRoute, startApp, startSignedIn, waitForStartup } from './app';
 
 // Every screen built so far, in the four languages at 390 and 320 px: no text runs out of its
-// box. Each screen is kept as a screenshot under the test output for a look.
+// box. Each screen is kept as a screenshot for a look.
 
 const languages = ['en', 'ru', 'es', 'de'] as const;
 type Language = (typeof languages)[number];
 const widths = [390, 320] as const;
 
-const withBirth = { full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' };
+const shot = screenshots(`${shotsRoot}/layout`);
 
-function shotDir(): string {
-  const dir = `${test.info().project.outputDir}/layout-shots`;
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotDir()}/${name}.png` });
-}
-
-/** Starts the app in `lang`, with a token when given (the language as the language sheet stores it). */
-async function startIn(page: Page, lang: Language, token?: string): Promise<void> {
-  await page.addInitScript(
-    ({ t, lang }) => {
-      (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-      if (!sessionStorage.getItem('e2e-started')) {
-        localStorage.setItem('currentLocale', lang);
-        if (t) localStorage.setItem('authToken', t);
-        sessionStorage.setItem('e2e-started', '1');
-      }
-    },
-    { t: token ?? '', lang },
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__orvela?.f7?.views?.main?.router));
-}
-
-async function homeShows(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => {
-      const router = (window as any).__orvela.f7.views.main.router;
-      return router.currentRoute?.path === p && router.allowPageChange && !document.querySelector('.prewarm-login-screen.modal-in');
-    },
-    path,
-    { timeout: 40_000 },
-  );
+/** Signed in with birth data, in `lang`, on the forecast page once the start-up is over. */
+async function startOnForecast(page: Page, lang: Language): Promise<void> {
+  await startSignedIn(page, adaWithBirth, lang);
+  await waitForStartup(page);
 }
 
 /**
@@ -125,24 +95,21 @@ async function overflowingTexts(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-const helpSheetOptions = { swipeToClose: true, swipeStroke: true, backdrop: true, closeByBackdropClick: true, swipeClasses: 'swipe-border-radius' };
+const stepOneOptions: SheetOptions = { ...helpSheetOptions(), swipeToClose: false, closeByBackdropClick: false };
 
-async function openSheet(page: Page, url: string, props?: Record<string, unknown>, options: Record<string, unknown> = helpSheetOptions): Promise<void> {
+async function openSheet(page: Page, url: string, props?: Record<string, unknown>, options: SheetOptions = helpSheetOptions()): Promise<void> {
+  await listenToAppEvent(page, 'sheetOpened', { once: true });
   await page.evaluate(
-    ({ url, props, options }) => {
-      const w = window as any;
-      w.__sheetOpened = false;
-      w.__orvela.f7.once('sheetOpened', () => (w.__sheetOpened = true));
-      w.__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options });
-    },
+    ({ url, props, options }) => window.__orvela.services.openSheet({ url, clearPreviousHistory: true, animate: false, ...(props ? { props } : {}) }, { ...options }),
     { url, props, options },
   );
-  await page.waitForFunction(() => (window as any).__sheetOpened === true);
+  await expect.poll(async () => (await heardAppEvents(page, 'sheetOpened')).length).toBe(1);
+  // the page inside sets the sheet's height once mounted
   await page.waitForTimeout(350);
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as any).__orvela.sheetBinds.opened = false));
+  await page.evaluate(() => (window.__orvela.sheetBinds.opened = false));
   await expect(page.locator('.sheet-modal.root-sheet')).toHaveCount(0);
 }
 
@@ -171,9 +138,7 @@ for (const width of widths) {
 
       test('forecast, tabs and sheets keep their texts inside their boxes', async ({ page }) => {
         const tag = `${lang}-${width}`;
-        const { token } = await createUser(withBirth);
-        await startIn(page, lang, token);
-        await homeShows(page, '/main/general/');
+        await startOnForecast(page, lang);
         const fp = page.locator('#view-home .page-current.general-forecast-page');
         await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
@@ -204,12 +169,12 @@ for (const width of widths) {
           await closeSheet(page);
         }
 
-        await openSheet(page, '/functional/birthDataStepOne/', { callback: undefined }, { swipeToClose: false, swipeStroke: true, backdrop: true, closeByBackdropClick: false, swipeClasses: 'swipe-border-radius' });
+        await openSheet(page, '/functional/birthDataStepOne/', { callback: undefined }, stepOneOptions);
         await check('step one', '.sheet-modal.root-sheet');
         await shot(page, `${tag}-step-one`);
         await closeSheet(page);
 
-        await openSheet(page, '/functional/notificationSettings/', undefined, { ...helpSheetOptions, swipeHandler: '.swipe-handler-title', swipeClasses: 'swipe-dates-profile swipe-border-radius' });
+        await openSheet(page, '/functional/notificationSettings/', undefined, { ...helpSheetOptions(), swipeHandler: '.swipe-handler-title', swipeClasses: 'swipe-dates-profile swipe-border-radius' });
         await check('notification settings', '.sheet-modal.root-sheet');
         await shot(page, `${tag}-notification-settings`);
         await closeSheet(page);
@@ -227,9 +192,10 @@ for (const width of widths) {
 
       test('start curtain, sign-in, not-found and network-error pages keep their texts inside their boxes', async ({ page }) => {
         const tag = `${lang}-${width}`;
-        const { token } = await createUser(withBirth);
+        const { token } = await createUser(adaWithBirth);
+        // a slow refresh keeps the curtain up for a look
         await setFault({ path: '/login/refresh' }, { delayMs: 3000, times: 1 });
-        await startIn(page, lang, token);
+        await startApp(page, { token, language: lang });
         const curtain = page.locator('.login-screen.prewarm-login-screen');
         await expect(curtain).toHaveClass(/prewarm-login-screen-in/, { timeout: 5000 });
         await page.waitForTimeout(400);
@@ -239,11 +205,11 @@ for (const width of widths) {
         };
         await check('start curtain', '.prewarm-login-screen');
         await shot(page, `${tag}-curtain`);
-        await homeShows(page, '/main/general/');
+        await waitForStartup(page);
 
         for (const [name, path] of [['not found', '/nowhere/'], ['network error', '/networkerror/'], ['sign-in', '/index/']] as const) {
-          await page.evaluate((p) => (window as any).__orvela.f7.views.main.router.navigate(p, { clearPreviousHistory: true, animate: false }), path);
-          await homeShows(page, path);
+          await showRoute(page, path);
+          await expect.poll(() => currentPath(page)).toBe(path);
           await page.waitForTimeout(500);
           await check(name, '#view-home .page-current');
           await shot(page, `${tag}-${name.replace(' ', '-')}`);
@@ -276,8 +242,8 @@ async function buttonInView(page: Page, selector: string): Promise<string | unde
 test.describe('help sheets at 390 × 844', () => {
   for (const lang of languages) {
     test(`${lang}: every help sheet and the step-one sheet show their button without scrolling`, async ({ page }) => {
-      await startIn(page, lang);
-      await homeShows(page, '/index/');
+      await startApp(page, { language: lang });
+      await waitForStartup(page);
       const faults: string[] = [];
       for (const help of helpSheets) {
         await openSheet(page, help.url, help.props);
@@ -286,7 +252,7 @@ test.describe('help sheets at 390 × 844', () => {
         await shot(page, `${lang}-390-button-${help.name}`);
         await closeSheet(page);
       }
-      await openSheet(page, '/functional/birthDataStepOne/', { callback: undefined }, { swipeToClose: false, swipeStroke: true, backdrop: true, closeByBackdropClick: false, swipeClasses: 'swipe-border-radius' });
+      await openSheet(page, '/functional/birthDataStepOne/', { callback: undefined }, stepOneOptions);
       const fault = await buttonInView(page, '.help-sheet-button');
       if (fault) faults.push(`step one: ${fault}`);
       await closeSheet(page);
@@ -295,8 +261,8 @@ test.describe('help sheets at 390 × 844', () => {
   }
 
   test('the favourability help keeps its share of the app and scrolls its texts above the button', async ({ page }) => {
-    await startIn(page, 'ru');
-    await homeShows(page, '/index/');
+    await startApp(page, { language: 'ru' });
+    await waitForStartup(page);
     await openSheet(page, '/functional/favorabilityHelp/', { type: 'individual' });
     const appHeight = await page.locator('#app').evaluate((el) => (el as HTMLElement).offsetHeight);
     const sheet = page.locator('.sheet-modal.root-sheet');
@@ -314,62 +280,63 @@ test.describe('help sheets at 390 × 844', () => {
   });
 });
 
-test.describe('location dialog', () => {
-  for (const lang of languages) {
-    test(`${lang}: the explanation shows its four pictures and keeps its texts inside`, async ({ page }) => {
-      // refused for good, and the IP service failing too: the Ekadashi line offers "Click to fix"
-      const cdp = await page.context().newCDPSession(page);
-      const origin = new URL(String(test.info().project.use.baseURL)).origin;
-      const { targetInfo } = await cdp.send('Target.getTargetInfo');
-      await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin, browserContextId: targetInfo.browserContextId });
-      await setFault({ path: '/ipgeo/json/' }, { status: 500, body: { error: true } });
-      const { token } = await createUser(withBirth);
-      await startIn(page, lang, token);
-      await homeShows(page, '/main/general/');
-      const fp = page.locator('#view-home .page-current.general-forecast-page');
-      await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
-      await fp.locator('.gf-mode').first().tap();
-      // the cards move to the first Ekadashi of the three weeks
-      const index = await fp.locator('.gf-dates .gf-tile').evaluateAll((tiles) => tiles.findIndex((t) => t.querySelector('.gf-ecadashi')));
-      expect(index).toBeGreaterThanOrEqual(0);
-      await page.evaluate((i) => (document.querySelector('#view-home .page-current .gf-cards') as any).swiper.slideTo(i, 0), index);
-      const line = fp.locator('.gf-cards .swiper-slide-active .location-unclear');
-      await expect(line.locator('.fix')).toBeVisible();
-      await line.scrollIntoViewIfNeeded();
-      await line.tap();
+for (const width of widths) {
+  test.describe(`location dialog at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+    for (const lang of languages) {
+      test(`${lang}: the explanation shows its four pictures and keeps its texts inside`, async ({ page }) => {
+        // refused for good, and the IP service failing too: the Ekadashi line offers "Click to fix"
+        const cdp = await page.context().newCDPSession(page);
+        const origin = new URL(String(test.info().project.use.baseURL)).origin;
+        const { targetInfo } = await cdp.send('Target.getTargetInfo');
+        await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin, browserContextId: targetInfo.browserContextId });
+        await setFault({ path: '/ipgeo/json/' }, { status: 500, body: { error: true } });
+        await startOnForecast(page, lang);
+        const fp = page.locator('#view-home .page-current.general-forecast-page');
+        await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
+        await fp.locator('.gf-mode').first().tap();
+        // the cards move to the first Ekadashi of the three weeks
+        const index = await fp.locator('.gf-dates .gf-tile').evaluateAll((tiles) => tiles.findIndex((t) => t.querySelector('.gf-ecadashi')));
+        expect(index).toBeGreaterThanOrEqual(0);
+        await page.evaluate((i) => document.querySelector<HTMLElement & { swiper: { slideTo(index: number, speed: number): void } }>('#view-home .page-current .gf-cards')!.swiper.slideTo(i, 0), index);
+        const line = fp.locator('.gf-cards .swiper-slide-active .location-unclear');
+        await expect(line.locator('.fix')).toBeVisible();
+        await line.scrollIntoViewIfNeeded();
+        await line.tap();
 
-      const dialog = page.locator('.dialog.location-ask-dialog.modal-in');
-      await expect(dialog).toBeVisible();
-      const pictures = dialog.locator('.location-ask-text img');
-      await expect(pictures).toHaveCount(4);
-      await expect
-        .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => `${img.getAttribute('src')}:${(img as HTMLImageElement).naturalWidth > 0}`)))
-        .toEqual(['sunrise-big.png', 'sunset-big.png', 'ecadashi.png', 'activity-bold.png'].map((n) => `./icons/${n}:true`));
-      await page.waitForTimeout(400);
-      await shot(page, `${lang}-390-location-dialog`);
-      expect(await overflowingTexts(page, '.dialog.location-ask-dialog')).toEqual([]);
-    });
-  }
-});
+        const dialog = page.locator('.dialog.location-ask-dialog.modal-in');
+        await expect(dialog).toBeVisible();
+        const pictures = dialog.locator('.location-ask-text img');
+        await expect(pictures).toHaveCount(4);
+        await expect
+          .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => `${img.getAttribute('src')}:${(img as HTMLImageElement).naturalWidth > 0}`)))
+          .toEqual(['sunrise-big.png', 'sunset-big.png', 'ecadashi.png', 'activity-bold.png'].map((n) => `./icons/${n}:true`));
+        await page.waitForTimeout(400);
+        await shot(page, `${lang}-${width}-location-dialog`);
+        expect(await overflowingTexts(page, '.dialog.location-ask-dialog')).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('article strip under the day card', () => {
   for (const width of widths) {
     test.describe(`at ${width} px`, () => {
       test.use({ viewport: { width, height: 844 } });
       test('its two tiles fill the row: half of it each, less half the gap', async ({ page }) => {
-        const { token } = await createUser(withBirth);
-        await startIn(page, 'en', token);
-        await homeShows(page, '/main/general/');
+        await startOnForecast(page, 'en');
         const strip = page.locator('#view-home .page-current .gf-cards .swiper-slide-active .gf-articles');
         const row = strip.locator('.articles-strip-row');
         await expect(row.locator('.article-tile')).toHaveCount(2, { timeout: 30_000 });
+        // in CSS pixels: below 371 px the whole interface is zoomed out
         const layout = await row.evaluate((el) => {
+          const zoom = (el as HTMLElement & { currentCSSZoom: number }).currentCSSZoom;
           const style = getComputedStyle(el);
           const inner = el.getBoundingClientRect();
-          const left = inner.left + parseFloat(style.paddingLeft);
-          const right = inner.right - parseFloat(style.paddingRight);
+          const left = inner.left / zoom + parseFloat(style.paddingLeft);
+          const right = inner.right / zoom - parseFloat(style.paddingRight);
           const tiles = [...el.querySelectorAll('.article-tile')].map((t) => t.getBoundingClientRect());
-          return { left, right, tiles: tiles.map((t) => ({ left: t.left, right: t.right, width: t.width })) };
+          return { left, right, tiles: tiles.map((t) => ({ left: t.left / zoom, right: t.right / zoom, width: t.width / zoom })) };
         });
         const [first, second] = layout.tiles;
         const rowWidth = layout.right - layout.left;
