@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, resetAll, setFault, type FaultEffect, type FaultMatch } from '../../standin/controlClient';
+import { adaWithBirth as withBirth } from '../app';
+import { curtainClosed, endsOnForecast, endsOnNetworkError, shownRoute, start, timeoutMs } from './matrixRun';
 
 // Every outside call the app makes, failing in every way a server or a network can fail, on a
 // build with a short request time-out: each start must end on a working screen (the network-error
 // page where a start-up call failed, else the page without that data), with no page error, no
 // unhandled rejection and no loading layer left on screen.
-
-const timeoutMs = Number(process.env.VITE_REQUEST_TIMEOUT_MS ?? 2500);
 
 const kinds: Record<string, FaultEffect> = {
   'JSON 500': { status: 500, body: { detail: 'boom' } },
@@ -16,8 +16,6 @@ const kinds: Record<string, FaultEffect> = {
   'silence past the time-out': { delayMs: timeoutMs + 3000 },
   'dropped connection': { drop: true },
 };
-
-const withBirth = { full_name: 'Ada Lovelace', email: 'ada@example.org', bdatetime: '1990-07-15T08:30 UTC+0300', blocation: 'Moscow' };
 
 /** Calls whose failure ends the start-up on the network-error page. */
 const startupCalls: Record<string, FaultMatch> = {
@@ -49,65 +47,6 @@ const backgroundCalls: FaultMatch[] = [
   { path: '/analytics/*' },
   { path: '/attribution/*' },
 ];
-
-interface Watch {
-  errors: string[];
-}
-
-async function start(page: Page, token: string | null): Promise<Watch> {
-  const watch: Watch = { errors: [] };
-  page.on('pageerror', (err) => watch.errors.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Unhandled|Uncaught/i.test(msg.text())) watch.errors.push(`console: ${msg.text()}`);
-  });
-  await page.exposeFunction('__matrixRejection', (text: string) => watch.errors.push(`unhandled rejection: ${text}`));
-  await page.addInitScript((t) => {
-    (window as unknown as { __ORVELA_E2E__: boolean }).__ORVELA_E2E__ = true;
-    window.addEventListener('unhandledrejection', (e) => {
-      const reason = e.reason as { message?: string } | undefined;
-      void (window as unknown as { __matrixRejection(text: string): void }).__matrixRejection(String(reason?.message ?? reason));
-    });
-    if (t && !sessionStorage.getItem('e2e-token-set')) localStorage.setItem('authToken', t);
-    sessionStorage.setItem('e2e-token-set', '1');
-  }, token ?? '');
-  await page.goto('/');
-  return watch;
-}
-
-function shownRoute(page: Page, path: string, timeout: number): Promise<unknown> {
-  return page.waitForFunction(
-    (p) => {
-      const router = (window as any).__orvela?.f7?.views?.main?.router;
-      const el = router?.currentPageEl as HTMLElement | undefined;
-      return router?.currentRoute?.path === p && !!el && el.classList.contains('page-current');
-    },
-    path,
-    { timeout },
-  );
-}
-
-async function curtainClosed(page: Page): Promise<void> {
-  await expect(page.locator('.login-screen.prewarm-login-screen.modal-in')).toHaveCount(0, { timeout: 5000 });
-}
-
-async function endsOnNetworkError(page: Page, watch: Watch): Promise<void> {
-  await shownRoute(page, '/networkerror/', 20_000 + 4 * timeoutMs);
-  await expect(page.locator('#view-home .page-current.network-error-page')).toBeVisible();
-  await curtainClosed(page);
-  expect(watch.errors).toEqual([]);
-}
-
-async function endsOnForecast(page: Page, watch: Watch): Promise<void> {
-  await shownRoute(page, '/main/general/', 30_000 + 4 * timeoutMs);
-  const fp = page.locator('#view-home .page-current.general-forecast-page');
-  await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 20_000 });
-  await expect(fp.locator('.gf-cards .swiper-slide-active .content-card-slide')).toBeVisible();
-  await curtainClosed(page);
-  // late answers (time-outs) settle before the errors are read
-  await page.waitForTimeout(timeoutMs + 500);
-  await expect(fp.locator('.gf-loading')).toBeHidden();
-  expect(watch.errors).toEqual([]);
-}
 
 test.beforeEach(async () => {
   await resetAll();

@@ -89,6 +89,16 @@ describe('toArticleMap', () => {
     expect(Object.keys(map)).toEqual(['_10', '_2', '_33']);
     expect(map._10?.title).toBe('again');
   });
+
+  it('skips items that are not records and treats a field that is not text as missing', () => {
+    const map = loader.toArticleMap([
+      null, 7, 'x', [item(5)], item(1, { de: 'Titel' } as never),
+      item(2, 'Two', { Content: ['a'], publishedAt: 5, slides: { data: [null, 3, { id: 9, attributes: { Title: { a: 1 }, Content: 'ok' } }] } }),
+    ] as never);
+    expect(Object.keys(map)).toEqual(['_1', '_2']);
+    expect(map._1).not.toHaveProperty('title');
+    expect(map._2).toEqual({ id: 2, title: 'Two', publishedAt: '5', image: '/uploads/a2.jpg', slides: [{ id: 9, content: 'ok' }] });
+  });
 });
 
 describe('addresses', () => {

@@ -1,5 +1,6 @@
 // Article lists and categories from the content API, shared through the store's caches so that
 // the many strips of the forecast pages make one request per distinct list.
+import { isRecord, textOf } from '@/shell/shownText';
 import SparkMD5 from 'spark-md5';
 import { settings } from '@/settings';
 import { contentApiBase, type ContentMedia, type ContentResponse } from '@/shell/api';
@@ -99,8 +100,8 @@ export function toArticleSlide(item: ArticleSlideItem): ArticleSlide {
   const a = item?.attributes ?? {};
   const slide: ArticleSlide = {};
   put(slide, 'id', item?.id ?? a.ID);
-  put(slide, 'title', a.Title);
-  put(slide, 'content', a.Content);
+  put(slide, 'title', textOf(a.Title));
+  put(slide, 'content', textOf(a.Content));
   put(slide, 'img', mediaPath(a.Picture));
   put(slide, 'isPicturePositionIsUp', a.PicturePositionIsUp);
   put(slide, 'isTextPositionIsUp', a.TextPositionIsUp);
@@ -116,12 +117,12 @@ export function toArticleRecord(item: ArticleNewsItem): ArticleRecord {
   const a = item?.attributes ?? {};
   const record: ArticleRecord = {};
   put(record, 'id', item?.id);
-  put(record, 'title', a.Title);
-  put(record, 'publishedAt', a.publishedAt);
+  put(record, 'title', textOf(a.Title));
+  put(record, 'publishedAt', textOf(a.publishedAt));
   put(record, 'image', mediaPath(a.Picture));
-  put(record, 'content', a.Content);
+  put(record, 'content', textOf(a.Content));
   const slides = a.slides?.data;
-  if (Array.isArray(slides)) record.slides = slides.map(toArticleSlide);
+  if (Array.isArray(slides)) record.slides = slides.filter(isRecord).map(toArticleSlide);
   return record;
 }
 
@@ -134,7 +135,7 @@ export function toArticleMap(items: readonly ArticleNewsItem[] | null | undefine
   const map: ArticleMap = {};
   if (!Array.isArray(items)) return map;
   for (const item of items) {
-    if (item?.id === undefined || item?.id === null) continue;
+    if (typeof item !== 'object' || item === null || item.id === undefined || item.id === null) continue;
     map[articleKey(item.id)] = toArticleRecord(item);
   }
   return map;

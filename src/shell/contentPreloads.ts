@@ -4,6 +4,7 @@ import { t } from '@/localisation/catalogue';
 import { settings } from '@/settings';
 import { contentApiBase, type ContentItem, type ContentMedia, type ContentResponse } from './api';
 import { fetchJson } from './fetchJson';
+import { isRecord } from './shownText';
 import { dispatch, type StrapiCacheKey } from './store';
 
 export type TranslationAttributes = {
@@ -79,7 +80,7 @@ function requestPage(address: string): Promise<Partial<ContentResponse>> {
 }
 
 function itemsOf(answer: Partial<ContentResponse> | null | undefined): ContentItem[] {
-  return Array.isArray(answer?.data) ? answer.data.filter((item) => item && typeof item === 'object') : [];
+  return Array.isArray(answer?.data) ? answer.data.filter((item): item is ContentItem => isRecord(item)) : [];
 }
 
 function storeItems(cacheKey: StrapiCacheKey, items: ContentItem[], keyOf: (item: ContentItem) => unknown): void {

@@ -8,6 +8,14 @@ describe('a found location', () => {
     [{ latitude: 52.52, longitude: 13.4 }, { latitude: 52.52, longitude: 13.4 }],
     [{ latitude: -33.9, longitude: 0 }, { latitude: -33.9, longitude: 0 }],
     [{ latitude: '48.1', longitude: '11.58', city: 'Munich' }, { latitude: 48.1, longitude: 11.58 }],
+    // the edges of the globe are on it; a step beyond is not
+    [{ latitude: 90, longitude: 180 }, { latitude: 90, longitude: 180 }],
+    [{ latitude: -90, longitude: -180 }, { latitude: -90, longitude: -180 }],
+    [{ latitude: 1000, longitude: 13.4 }, undefined],
+    [{ latitude: 90.01, longitude: 13.4 }, undefined],
+    [{ latitude: '-91', longitude: 13.4 }, undefined],
+    [{ latitude: 52.5, longitude: 180.5 }, undefined],
+    [{ latitude: 52.5, longitude: '-200' }, undefined],
     // a latitude alone (or with a longitude that is no number) gives no sunrise
     [{ latitude: -33.9 }, undefined],
     [{ latitude: '48.1', city: 'Munich' }, undefined],

@@ -240,6 +240,114 @@ describe('the forecast page timeline', () => {
   });
 });
 
+describe('answers that hold no day', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    forgetStepOneSheet();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The harness with the middle week answering `middle` until it is asked with reload. */
+  function withMiddleWeek(middle: unknown) {
+    const h = harness();
+    h.state.birth = 'x';
+    const calls: { start: string; options: unknown }[] = [];
+    const hooks: ForecastPageHooks = {
+      ...h.hooks,
+      loadRange: (start, stop, ...rest) => {
+        calls.push({ start, options: rest[0] });
+        if (start === 'b' && !rest[0]?.reload) return Promise.resolve([middle, [], [], [], undefined] as ForecastRangeResult);
+        return h.hooks.loadRange(start, stop);
+      },
+    };
+    return { h, calls, page: createForecastPage(hooks) };
+  }
+  const events = (h: Harness) => h.log.map((l) => l.split(' ').slice(1).join(' '));
+
+  it.each([
+    { name: 'an empty list', middle: [] },
+    { name: 'only records without a readable datetime', middle: [null, 7, { data: {} }, { datetime: 'later', data: {} }] },
+    { name: 'no list at all', middle: { data: [] } },
+  ])('a week with $name shows the failure, and Try again asks the daily series again', async ({ middle }) => {
+    const { h, calls, page } = withMiddleWeek(middle);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events(h)).toEqual(['log forecast_screen_shown', 'failure false', 'failure true']);
+    expect(calls.map((c) => c.options)).toEqual([undefined, undefined, undefined]);
+
+    calls.length = 0;
+    const before = h.log.length;
+    await page.retry();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([{ start: 'a', options: { reload: true } }, { start: 'b', options: { reload: true } }, { start: 'c', options: { reload: true } }]);
+    expect(events(h).slice(before).filter((e) => /failure|build|loaded/.test(e))).toEqual(['failure false', 'build', 'loaded']);
+  });
+
+  it('keeps a week with some readable days as it is', async () => {
+    const { h, page } = withMiddleWeek([null, { data: {} }, daily('2026-12-29')]);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events(h)).toContain('loaded');
+    expect(events(h)).not.toContain('failure true');
+    // the week goes to the builder as it came; the builder skips what holds no day
+    expect(h.built[0]!.daily).toHaveLength(5);
+  });
+
+  it('an error while the days are built ends in the failure, not in a loading layer that stays', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    let throws = true;
+    const calls: unknown[] = [];
+    const page = createForecastPage({
+      ...h.hooks,
+      loadRange: (start, stop, ...rest) => {
+        calls.push(rest[0]);
+        return h.hooks.loadRange(start, stop);
+      },
+      buildDays: (weeks) => {
+        if (throws) throw new TypeError("Cannot set properties of null (setting 'tithi')");
+        h.hooks.buildDays(weeks);
+      },
+    });
+    await expect(page.enter()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events(h)).toEqual(['log forecast_screen_shown', 'failure false', 'failure true']);
+
+    // A rebuild for background content must not build the failed answers again.
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events(h)).toHaveLength(3);
+
+    throws = false;
+    calls.length = 0;
+    await page.retry();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([{ reload: true }, { reload: true }, { reload: true }]);
+    expect(events(h).slice(3).filter((e) => /failure|build|loaded/.test(e))).toEqual(['failure false', 'build', 'loaded']);
+  });
+
+  it('after a failed request Try again asks as before, from the cache where it can', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    h.state.failLoads = 1;
+    const calls: unknown[] = [];
+    const page = createForecastPage({
+      ...h.hooks,
+      loadRange: (start, stop, ...rest) => {
+        calls.push(rest.length);
+        return h.hooks.loadRange(start, stop);
+      },
+    });
+    await page.enter();
+    await page.retry();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(events(h)).toContain('loaded');
+  });
+});
+
 describe('promo visit and joined weeks', () => {
   it.each([
     // mode, visible is today, stored, store, visited

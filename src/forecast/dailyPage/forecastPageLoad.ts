@@ -1,7 +1,11 @@
 // The forecast page's timeline: loading the three weeks, building the days, the turn to the
 // Individual forecast after entry, the mode switch, the birth-data and tab followers, and the
 // quiet rebuild when background content arrives. The page supplies the DOM side as hooks.
-import type { ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord } from '../days/forecastApiTypes';
+import type {
+  ForecastQueryOptions, ForecastRange, ForecastRangeResult, PercentRecord, RawDailyRecord,
+} from '../days/forecastApiTypes';
+import { readWallClock } from '../days/wallClock';
+import { isRecord } from '@/shell/shownText';
 import type { DayLocation, ForecastDayMap } from '../days/forecastDayTypes';
 import { buildForecastDays, type DayBuildContext } from '../days/buildForecastDays';
 import { attachActivities, attachNegActivities, computeActivityTimes } from '../days/activityWindows';
@@ -35,6 +39,11 @@ export function joinWeeks(results: ForecastRangeResult[]): LoadedWeeks {
     if (Array.isArray(individual)) weeks.individual.push(...individual);
   }
   return weeks;
+}
+
+/** Whether a week's daily answer holds at least one record the builder can place on a day. */
+export function hasReadableDay(daily: unknown): boolean {
+  return Array.isArray(daily) && daily.some((record) => isRecord(record) && readWallClock(record.datetime as string) !== undefined);
 }
 
 /** What a build of the page's days takes besides the answers. */
@@ -86,7 +95,7 @@ export function promoVisit(mode: PredictMode, visibleIsToday: boolean, stored: u
 
 export interface ForecastPageHooks {
   ranges(): ForecastRange[];
-  loadRange(start: string, stop: string): Promise<ForecastRangeResult>;
+  loadRange(start: string, stop: string, options?: ForecastQueryOptions): Promise<ForecastRangeResult>;
   /** Builds (or rebuilds) the day map from the weeks and publishes it. */
   buildDays(weeks: LoadedWeeks): void;
   hasBirth(): boolean;
@@ -147,6 +156,8 @@ export function createForecastPage(hooks: ForecastPageHooks): ForecastPageContro
   let fetching = false;
   let lastWeeks: LoadedWeeks | undefined;
   let failedWithEntry: boolean | undefined;
+  // A failure caused by the answers themselves: the cached daily series is asked again on retry.
+  let reloadOnRetry = false;
   let contentTimer: unknown;
   let disposed = false;
 
@@ -191,29 +202,45 @@ export function createForecastPage(hooks: ForecastPageHooks): ForecastPageContro
     }, modeApplyMs);
   }
 
-  async function load(entry: boolean): Promise<void> {
+  async function load(entry: boolean, reload = false): Promise<void> {
     const mine = ++sequence;
     const current = () => mine === sequence && !disposed;
     if (entry) setMode(1);
     hooks.log('forecast_screen_shown');
     hooks.showFailure(false);
     failedWithEntry = undefined;
+    reloadOnRetry = false;
     fetching = true;
-    let results: ForecastRangeResult[];
-    try {
-      results = await Promise.all(hooks.ranges().map((range) => hooks.loadRange(range.start, range.stop)));
-    } catch {
-      if (!current()) return;
+    const fail = (fromAnswers: boolean) => {
       fetching = false;
       failedWithEntry = entry;
+      reloadOnRetry = fromAnswers;
       hooks.showFailure(true);
+    };
+    let results: ForecastRangeResult[];
+    try {
+      results = await Promise.all(hooks.ranges().map((range) => (reload
+        ? hooks.loadRange(range.start, range.stop, { reload: true })
+        : hooks.loadRange(range.start, range.stop))));
+    } catch {
+      if (current()) fail(false);
       return;
     }
     if (!current()) return;
-    fetching = false;
+    // A week without a single readable day would leave a blank page: it counts as a failed load.
+    if (!results.every((result) => hasReadableDay(result?.[0]))) {
+      fail(true);
+      return;
+    }
     const weeks = joinWeeks(results);
+    try {
+      hooks.buildDays(weeks);
+    } catch {
+      fail(true);
+      return;
+    }
+    fetching = false;
     lastWeeks = weeks;
-    hooks.buildDays(weeks);
 
     await hooks.afterRender();
     if (!current()) return;
@@ -237,7 +264,11 @@ export function createForecastPage(hooks: ForecastPageHooks): ForecastPageContro
   async function rebuildInPlace(): Promise<void> {
     if (fetching || !lastWeeks || disposed) return;
     const mine = sequence;
-    hooks.buildDays(lastWeeks);
+    try {
+      hooks.buildDays(lastWeeks);
+    } catch {
+      return; // the days drawn before stay
+    }
     await hooks.afterRender();
     if (mine !== sequence || disposed) return;
     hooks.refreshSliders();
@@ -250,7 +281,7 @@ export function createForecastPage(hooks: ForecastPageHooks): ForecastPageContro
       return mode;
     },
     enter: () => load(true),
-    retry: () => load(failedWithEntry ?? true),
+    retry: () => load(failedWithEntry ?? true, reloadOnRetry),
     setMode,
     changePredict,
     pressGeneral() {

@@ -33,6 +33,13 @@ describe('rounding and classes', () => {
   });
 });
 
+describe('periods of the wrong shape', () => {
+  it('a period that is not a record is passed over and the rest is summarised', () => {
+    const bad = [null, threeParts[0], 'x', threeParts[1], 7, threeParts[2]] as unknown as FavorabilityPeriod[];
+    expect(summarizeFavorability(bad, isoAt('12:00'), true)).toEqual(summarizeFavorability(threeParts, isoAt('12:00'), true));
+  });
+});
+
 describe('current period', () => {
   const minute = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3));
   it.each([

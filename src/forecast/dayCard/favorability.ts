@@ -1,5 +1,6 @@
 // Favourability arithmetic for the day card: which period is current, the day's average, the
 // class of a percentage and how the day bar is laid out. No Vue here.
+import { isRecord } from '@/shell/shownText';
 import dayjs from 'dayjs';
 import type { FavorabilityPeriod } from '../days/forecastApiTypes';
 
@@ -128,7 +129,8 @@ export function summarizeFavorability(
   today: boolean,
   now: Date = new Date(),
 ): FavorabilitySummary {
-  const list = Array.isArray(periods) ? periods : [];
+  // One period that is not a record must not take the whole widget with it.
+  const list = Array.isArray(periods) ? periods.filter((p): p is FavorabilityPeriod => isRecord(p)) : [];
   const nowMinute = minutesOfDay(date);
   const elapsedShare = roundTo2((100 * nowMinute) / MINUTES_PER_DAY);
   const dayKind = favorabilityDayKind(today, date, now);

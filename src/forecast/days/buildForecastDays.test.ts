@@ -383,3 +383,122 @@ describe('translations and promo blocks', () => {
     expect(later.map((d) => d.promoBlock?.Title)).toEqual([undefined, 'block 9']);
   });
 });
+
+describe('answers of the wrong shape', () => {
+  const reference = new Date(2025, 4, 2, 12);
+  const good = () => days(2025, 5, 1, 3, (i) => ({ tithi: [iv(10 + i, at(2025, 5, 1 + i), at(2025, 5, 2 + i))] }));
+
+  it.each([
+    { name: 'a null entry', bad: null },
+    { name: 'a number', bad: 42 },
+    { name: 'a text', bad: 'day' },
+    { name: 'a list', bad: [] },
+    { name: 'a record without datetime', bad: { data: { tithi: [] } } },
+    { name: 'a record whose datetime is not a date', bad: { datetime: 'soon', data: {} } },
+    { name: 'a record whose datetime is an object', bad: { datetime: { at: 1 }, data: null } },
+  ])('skips $name in the daily list and builds the other days', ({ bad }) => {
+    const records = good();
+    records.splice(1, 0, bad as never);
+    const { dayMap } = build(records, reference);
+    expect(Object.keys(dayMap).map(Number)).toEqual([seconds(2025, 5, 1), seconds(2025, 5, 2), seconds(2025, 5, 3)]);
+    expect(dayOf(dayMap, 2025, 5, 2).tithiOnThisDay!.lunarAgeApi).toBe(11);
+  });
+
+  it('leaves out intervals that are not records or whose idx is not a whole number', () => {
+    const records = days(2025, 5, 1, 1, () => ({
+      raasi: [
+        null as never,
+        'x' as never,
+        { ...iv(2, at(2025, 5, 1), at(2025, 5, 1, 8)), idx: 'x' as never },
+        { ...iv(4, at(2025, 5, 1, 8), at(2025, 5, 1, 9)), idx: null as never },
+        { ...iv(5, at(2025, 5, 1, 9), at(2025, 5, 1, 10)), idx: 5.5 },
+        { ...iv(6, at(2025, 5, 1, 10), at(2025, 5, 1, 11)), idx: '6' as never },
+        iv(3, at(2025, 5, 1, 11), at(2025, 5, 2)),
+      ],
+      tithi: [{ ...iv(7, at(2025, 5, 1), at(2025, 5, 2)), idx: 'x' as never }],
+    }));
+    const { list } = build(records, reference);
+    expect(Object.keys(list[0]!.raasi)).toEqual(['00006', '00003']);
+    expect(list[0]!.raasi['00006']!.idx).toBe(6);
+    expect(list[0]!.moons).toBeUndefined();
+  });
+
+  it('a name, about or translation that is not text counts as missing', () => {
+    ctx.translations = {
+      'raasi:3:name:en': { id: 1, attributes: { key: 'raasi:3:name:en', value: { text: 'Gemini' } } },
+      'raasi:3:about:en': { id: 2, attributes: { key: 'raasi:3:about:en', value: ['a', 'b'] } },
+      'raasi:4:name:en': null,
+    } as never;
+    const records = days(2025, 5, 1, 1, () => ({
+      raasi: [iv(3, at(2025, 5, 1), at(2025, 5, 1, 12)), { ...iv(4, at(2025, 5, 1, 12), at(2025, 5, 2)), name: { a: 1 } as never, about: [1] as never }],
+      individul_nakshatra: [],
+    }));
+    const { list } = build(records, reference);
+    expect([list[0]!.raasi['00003']!.name, list[0]!.raasi['00003']!.about]).toEqual(['name 3', 'about 3']);
+    expect(list[0]!.raasi['00004']!.name).toBeUndefined();
+    expect(list[0]!.raasi['00004']!.about).toBeUndefined();
+  });
+
+  it('skips bad topics and texts of the day and counts the rest', () => {
+    ctx.personalRaiisi = 1;
+    ctx.topicsOfDay = {
+      '3': {
+        id: 3,
+        attributes: {
+          topics_of_the_day: { data: [null, { id: 1, attributes: { Topic: 'love' } }, 7, { id: 2, attributes: { Topic: 'work' } }] },
+          texts_of_the_days: { data: [null, { id: 1, attributes: { Recomendation: 'rest' } }] },
+        },
+      },
+      '4': { id: 4, attributes: null },
+    } as never;
+    const records = days(2025, 5, 2, 1, () => ({ raasi: [iv(3, at(2025, 5, 2), at(2025, 5, 2, 12)), iv(4, at(2025, 5, 2, 12), at(2025, 5, 3))] }));
+    const { list, counter } = build(records, reference);
+    const topic = list[0]!.personalTopics!['00003']!;
+    expect(topic.topics_of_the_day!.map((item) => item.attributes.Topic)).toEqual(['love', 'work']);
+    expect(topic.texts_of_the_days!.map((item) => item.attributes.Recomendation)).toEqual(['rest']);
+    expect(counter.value).toBe(2);
+    expect(list[0]!.personalTopics!['00004']!.topics_of_the_day).toBeUndefined();
+  });
+
+  it('keeps the records of the favourability periods and drops the rest', () => {
+    const p = (value: number) => ({ start: at(2025, 5, 2), stop: at(2025, 5, 3), value });
+    const general = [{ datetime: at(2025, 5, 2), data: { percent: [null, p(40), 'x', p(60)] } }] as never;
+    const individual = [null, { datetime: at(2025, 5, 2), data: { percent: { value: 1 } } }] as never;
+    const { list } = build(days(2025, 5, 2, 1), reference, {}, [general, individual]);
+    expect(list[0]!.favorabilityDataDay!.map((period) => period.value)).toEqual([40, 60]);
+    expect(list[0]!.favorabilityIndividualDataDay).toBeUndefined();
+  });
+
+  it('a null promo block or one without attributes is passed over', () => {
+    ctx.promoBlocks = {
+      '1': { id: 1, attributes: { DateStart: '2025-05-01', Title: 'kept' } },
+      '2': null,
+      '3': { id: 3, attributes: null },
+      '4': { id: 4 },
+    } as never;
+    const { list } = build(days(2025, 5, 2, 1), reference);
+    expect(list[0]!.promoBlock?.Title).toBe('kept');
+  });
+
+  it.each([
+    { DateStart: '2025-05-01', DateEnd: undefined, shown: true },
+    { DateStart: '2025-05-01', DateEnd: null, shown: true },
+    { DateStart: '2025-05-01', DateEnd: '', shown: true },
+    { DateStart: '2025-05-01', DateEnd: '2025-05-02', shown: true },
+    { DateStart: '2025-05-02', DateEnd: '2025-05-02', shown: true },
+    { DateStart: '2025-05-01', DateEnd: 'TBD', shown: false },
+    { DateStart: '2025-05-01', DateEnd: '2025-13-01', shown: false },
+    { DateStart: '2025-05-01', DateEnd: '2025-02-30', shown: false },
+    { DateStart: '2025-05-01', DateEnd: '2025-05-02T00:00', shown: false },
+    { DateStart: '2025-05-01', DateEnd: 20250502, shown: false },
+    { DateStart: '0', DateEnd: undefined, shown: false },
+    { DateStart: '', DateEnd: undefined, shown: false },
+    { DateStart: '2025-5-1', DateEnd: undefined, shown: false },
+    { DateStart: ' 2025-05-01', DateEnd: undefined, shown: false },
+    { DateStart: 20250501, DateEnd: undefined, shown: false },
+  ])('a block from $DateStart to $DateEnd on 2025-05-02: shown $shown', ({ DateStart, DateEnd, shown }) => {
+    ctx.promoBlocks = { '5': { id: 5, attributes: { DateStart, DateEnd, Title: 'block' } } } as never;
+    const { list } = build(days(2025, 5, 2, 1), reference);
+    expect(list[0]!.promoBlock?.Title).toBe(shown ? 'block' : undefined);
+  });
+});

@@ -2,8 +2,9 @@
 // answers are shared by every reader and must stay as they came.
 import type { ContentItem } from '@/shell/api';
 import { lpad } from '@/shell/lpad';
+import { isRecord, textOf } from '@/shell/shownText';
 import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
-import type { ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
+import type { FavorabilityPeriod, ForecastKind, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type {
   ActivityKey,
   BuiltInterval,
@@ -172,12 +173,14 @@ export function buildForecastDays(
   options: BuildForecastOptions = {},
 ): BuiltForecastDays {
   const run: BuildRun = {
-    records: deepCopy(Array.isArray(answers.daily) ? answers.daily : []) as BuildRecord[],
+    // An entry that is not a record cannot hold a day; records without a date stay as neighbours.
+    records: deepCopy(Array.isArray(answers.daily) ? answers.daily.filter(isRecord) : []) as BuildRecord[],
     midnights: new Map(),
     referenceTime,
     context,
     personalRaiisi: parsePersonalRaiisi(context.personalRaiisi),
-    promoBlocks: Object.values(context.promoBlocks ?? {}).sort((a, b) => Number(a.id) - Number(b.id)),
+    promoBlocks: Object.values(context.promoBlocks ?? {}).filter((block): block is ContentItem => isRecord(block))
+      .sort((a, b) => Number(a.id) - Number(b.id)),
     monthsShort: context.texts.monthsShort.split(' '),
     monthsLong: context.texts.monthsLong.split(' '),
     clock: (date) => shortTimeText(date, options.timeLocale),
@@ -215,9 +218,9 @@ function placeIntervals(run: BuildRun, generalPercent: PercentRecord[], individu
     record.MMMM = monthsLong[D.getMonth()] ?? '';
 
     const general = generalPercent.find((p) => p?.datetime === record.datetime);
-    if (general) record.favorabilityDataDay = general.data?.percent;
+    if (general) record.favorabilityDataDay = periodsOf(general);
     const individual = individualPercent.find((p) => p?.datetime === record.datetime);
-    if (individual) record.favorabilityIndividualDataDay = individual.data?.percent;
+    if (individual) record.favorabilityIndividualDataDay = periodsOf(individual);
 
     if (!record.tomorrow && D.getTime() > R.getTime()) record.nextDay = true;
     if (D.getTime() < R.getTime()) record.prevDay = true;
@@ -245,10 +248,18 @@ function placeIntervals(run: BuildRun, generalPercent: PercentRecord[], individu
       const list = record.data?.[kind];
       if (!Array.isArray(list)) continue;
       for (const raw of list) {
-        const start = readWallClock(raw?.start);
-        const stop = readWallClock(raw?.stop);
-        if (!start || !stop) continue;
-        const interval = raw as BuiltInterval;
+        if (!isRecord(raw)) continue;
+        const start = readWallClock(raw.start);
+        const stop = readWallClock(raw.stop);
+        const idx = readIdx(raw.idx);
+        if (!start || !stop || idx === undefined) continue;
+        const interval = raw as unknown as BuiltInterval;
+        interval.idx = idx;
+        for (const field of ['name', 'about'] as const) {
+          const text = textOf(interval[field]);
+          if (text === undefined) delete interval[field];
+          else interval[field] = text;
+        }
         interval.DateObjStart = start;
         interval.DateObjStop = stop;
         interval.keyStart = toSeconds(start);
@@ -363,22 +374,49 @@ function translate(record: BuildRecord, translations: Record<string, ContentItem
     for (const interval of list) {
       if (!interval || typeof interval !== 'object') continue;
       for (const field of ['name', 'about'] as const) {
-        const value = translations[`${kind}:${interval.idx}:${field}:${languageCode}`]?.attributes?.value;
-        if (value !== undefined && value !== null) interval[field] = String(value);
+        const value = textOf(translations[`${kind}:${interval.idx}:${field}:${languageCode}`]?.attributes?.value);
+        if (value !== undefined) interval[field] = value;
       }
     }
   }
 }
 
-/** The matching block with the highest id (blocks come sorted by id). */
+/** An interval's number: a whole number, or a text of one. */
+function readIdx(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** The periods of a percent record that are records; undefined when it has no list. */
+function periodsOf(percent: PercentRecord): PercentRecord['data']['percent'] | undefined {
+  const list: unknown = percent.data?.percent;
+  return Array.isArray(list) ? list.filter((p): p is FavorabilityPeriod => isRecord(p)) : undefined;
+}
+
+const promoDatePattern = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+/** A real calendar date written "YYYY-MM-DD" (so that comparing texts compares dates). */
+export function isPromoDate(value: unknown): value is string {
+  if (typeof value !== 'string' || !promoDatePattern.test(value)) return false;
+  const [y, m, d] = value.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/**
+ * The matching block with the highest id (blocks come sorted by id). A start or a given end that is
+ * not a date keeps the block out; a missing or empty end leaves it open-ended.
+ */
 function todaysPromoBlock(blocks: ContentItem[], day: string): PromoBlockAttributes | undefined {
   let found: PromoBlockAttributes | undefined;
   for (const block of blocks) {
-    const attributes = block?.attributes as PromoBlockAttributes | undefined;
-    const from = attributes?.DateStart;
-    if (!from) continue;
+    if (!isRecord(block) || !isRecord(block.attributes)) continue;
+    const attributes = block.attributes as PromoBlockAttributes;
+    const from = attributes.DateStart;
     const to = attributes.DateEnd;
-    if (from <= day && (!to || day <= to)) found = attributes;
+    const openEnded = to === undefined || to === null || to === '';
+    if (!isPromoDate(from) || (!openEnded && !isPromoDate(to))) continue;
+    if (from <= day && (openEnded || day <= to)) found = attributes;
   }
   return found;
 }
@@ -429,9 +467,9 @@ function personalTopic(
   topic.personalRaiisi = personalRaiisi;
   topic.isCurrent = isCurrent;
   const attributes = topicsOfDay[String(house)]?.attributes as MoonToTopicsAttributes | undefined;
-  if (attributes) {
-    const texts = attributes.texts_of_the_days?.data;
-    const topics = attributes.topics_of_the_day?.data;
+  if (typeof attributes === 'object' && attributes !== null) {
+    const texts = recordsOf(attributes.texts_of_the_days?.data);
+    const topics = recordsOf(attributes.topics_of_the_day?.data);
     if (texts) topic.texts_of_the_days = texts;
     if (topics) {
       topic.topics_of_the_day = topics;
@@ -439,4 +477,10 @@ function personalTopic(
     }
   }
   return topic;
+}
+
+/** The items of a content list that are records (one bad item must not empty the rest). */
+function recordsOf<T>(list: T[] | null | undefined): T[] | undefined {
+  if (list === undefined || list === null) return undefined;
+  return Array.isArray(list) ? list.filter((item): item is T => isRecord(item)) : [];
 }
