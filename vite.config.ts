@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { devTokenGuard } from './build/devTokenGuard.ts';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } })],
+  plugins: [devTokenGuard(), vue({ template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -115,14 +115,15 @@ test.describe('start-up', () => {
 });
 
 test.describe('lifecycle', () => {
-  test('an "oauth::" message is relayed only from the app host', async ({ page }) => {
+  test('an "oauth::" message is relayed only from the sign-in window the app opened on the app host', async ({ page }) => {
     await startApp(page);
     await shownAt(page, '/index/');
     await listenToAppEvent(page, 'googleLogin');
-    // Two small pages that post a sign-in answer to the app: one from the app host, one from elsewhere.
+    // Small pages that post a sign-in answer to the app: from elsewhere, and from the app host
+    // but not from the sign-in window.
     const poster = (payload: string) => `<script>parent.postMessage(${JSON.stringify(payload)}, '*')</script>`;
     await page.route('http://127.0.0.1:9/**', (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"foreign"}') }));
-    await page.route(`${standinUrl}/__e2e/poster.html`, (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"app"}') }));
+    await page.route(`${standinUrl}/__e2e/poster.html`, (r) => r.fulfill({ contentType: 'text/html', body: poster('oauth::{"from":"app host frame"}') }));
     const frame = async (src: string) => {
       await page.evaluate((s) => new Promise<void>((resolve) => {
         const f = document.createElement('iframe');
@@ -134,9 +135,17 @@ test.describe('lifecycle', () => {
     };
     await frame('http://127.0.0.1:9/poster.html');
     await frame('data:text/html,' + encodeURIComponent(poster('oauth::{"from":"opaque"}')));
-    expect(await heardAppEvents(page, 'googleLogin')).toEqual([]);
     await frame(`${standinUrl}/__e2e/poster.html`);
-    expect(await heardAppEvents(page, 'googleLogin')).toEqual(['{"from":"app"}']);
+    expect(await heardAppEvents(page, 'googleLogin')).toEqual([]);
+
+    // the sign-in window itself, opened by the Google button as inside the shell
+    await page.evaluate(() => void (window.__orvela.services.device.capacitor = true));
+    const opened = page.waitForEvent('popup');
+    await page.locator('.sign-in-google').tap();
+    const signInWindow = await opened;
+    await signInWindow.waitForLoadState();
+    await signInWindow.evaluate(() => window.opener.postMessage('oauth::{"from":"sign-in window"}', '*'));
+    await expect.poll(() => heardAppEvents(page, 'googleLogin')).toEqual(['{"from":"sign-in window"}']);
   });
 
   test('back with the sheet open closes the sheet', async ({ page }) => {

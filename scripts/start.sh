@@ -11,4 +11,5 @@ echo
 echo "  Stand-in services on http://127.0.0.1:${STANDIN_PORT:-8787}"
 echo "  Open the app at     http://localhost:5173/  (phone size: 390x844)"
 echo
-node_modules/.bin/vite --host localhost --port 5173 --strictPort
+# Both sign-in buttons sign in on localhost with a token the stand-in accepts.
+VITE_DEV_ACCESS_TOKEN=${VITE_DEV_ACCESS_TOKEN:-$(node_modules/.bin/tsx standin/mintToken.ts)} node_modules/.bin/vite --host localhost --port 5173 --strictPort

@@ -17,7 +17,8 @@ fi
 
 npm run typecheck
 TZ=Europe/Berlin npx vitest run
-npx vite build
+# the browser-test build: the only production build allowed to carry the stand-in's token
+VITE_DEV_ACCESS_TOKEN=$(node_modules/.bin/tsx standin/mintToken.ts) ORVELA_TEST_BUILD=1 npx vite build
 npx playwright test
 # the fault matrix runs on a build of its own with a short request time-out
 bash scripts/e2e-matrix.sh

@@ -8,9 +8,11 @@ import { onAppEvent } from './appEvents';
 import { startInstallAttribution } from '@/platform/attribution';
 import { hapticImpact } from '@/platform/haptics';
 import { settings } from '@/settings';
+import { forgetSignInWindow, openSignInWindow } from '@/platform/signInWindowOpener';
 import type { RootContext } from './rootContext';
 
 const trusted = 'https://app.example.org';
+const signInWin = { closed: false } as unknown as Window;
 
 describe('sign-in message relay', () => {
   it.each([
@@ -22,11 +24,20 @@ describe('sign-in message relay', () => {
     { name: 'foreign origin', origin: 'https://evil.example', data: 'oauth::{"access_token":"x"}', payload: undefined },
     { name: 'same host, other port', origin: 'https://app.example.org:8443', data: 'oauth::{}', payload: undefined },
   ])('$name → $payload', ({ origin, data, payload }) => {
-    expect(googleLoginPayload({ origin, data }, trusted)).toBe(payload);
+    expect(googleLoginPayload({ origin, data, source: signInWin }, trusted, (s) => s === signInWin)).toBe(payload);
   });
 
   it('trusts nothing when the app host is not a valid address', () => {
-    expect(googleLoginPayload({ origin: 'null', data: 'oauth::{}' }, undefined)).toBeUndefined();
+    expect(googleLoginPayload({ origin: 'null', data: 'oauth::{}', source: signInWin }, undefined, () => true)).toBeUndefined();
+  });
+
+  it('takes an answer only from the sign-in window the app opened and still waits on', () => {
+    const data = 'oauth::{"token":"t"}';
+    const otherWin = {} as Window;
+    expect(googleLoginPayload({ origin: trusted, data, source: otherWin }, trusted, (s) => s === signInWin)).toBeUndefined();
+    expect(googleLoginPayload({ origin: trusted, data, source: null }, trusted, (s) => s === signInWin)).toBeUndefined();
+    // The default asks the sign-in window module, which keeps no window until one is opened.
+    expect(googleLoginPayload({ origin: trusted, data, source: signInWin }, trusted)).toBeUndefined();
   });
 });
 
@@ -77,9 +88,17 @@ describe('ready start in a browser', () => {
     await vi.waitFor(() => expect(hapticImpact).toHaveBeenCalledWith('medium'));
 
     const origin = new URL(settings.appHost).origin;
-    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":1}', origin }));
-    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":2}', origin: 'http://localhost:1' }));
+    // Nothing is waited on yet: even the app host's answer is dropped.
+    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":0}', origin, source: window }));
+    // The jsdom window stands in for the sign-in window the app opened.
+    const open = vi.spyOn(window, 'open').mockReturnValue(window);
+    openSignInWindow('https://app.example.org/login', 'oauth:google', () => undefined);
+    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":1}', origin, source: window }));
+    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":2}', origin: 'http://localhost:1', source: window }));
+    window.dispatchEvent(new MessageEvent('message', { data: 'oauth::{"a":3}', origin, source: null }));
     expect(received).toEqual(['{"a":1}']);
+    forgetSignInWindow();
+    open.mockRestore();
     off();
   });
 });

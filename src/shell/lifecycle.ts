@@ -8,6 +8,7 @@ import { onDeviceReady, onPause as onDevicePause, onResume as onDeviceResume } f
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { statusBarDefaultStyle, statusBarOverlay } from '@/platform/statusBar';
 import { reloadApp } from '@/platform/appReload';
+import { isSignInWindow } from '@/platform/signInWindow';
 import { emitAppEvent } from './appEvents';
 import { handleBackPress, init as initDeviceShell, type ShellApp } from './deviceShell';
 import type { RootContext } from './rootContext';
@@ -33,10 +34,16 @@ export function trustedMessageOrigin(appHost: string = settings.appHost): string
 
 /**
  * The payload of a sign-in answer, or nothing for any other message. Only the app host's origin
- * is trusted: another page in the web view could otherwise hand the app a token of its choosing.
+ * is trusted, and only from the sign-in window the app itself opened and still waits on: another
+ * page or window could otherwise hand the app a token of its choosing.
  */
-export function googleLoginPayload(event: Pick<MessageEvent, 'data' | 'origin'>, trusted = trustedMessageOrigin()): string | undefined {
+export function googleLoginPayload(
+  event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
+  trusted = trustedMessageOrigin(),
+  fromSignInWindow: (source: unknown) => boolean = isSignInWindow,
+): string | undefined {
   if (!trusted || event.origin !== trusted) return undefined;
+  if (!fromSignInWindow(event.source)) return undefined;
   const { data } = event;
   if (typeof data !== 'string' || !data.startsWith(oauthPrefix)) return undefined;
   return data.slice(oauthPrefix.length);

@@ -1,0 +1,132 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dragDown, heardAppEvents, listenToAppEvent, screenshots, startApp, waitForStartup } from './app';
+
+// The birth date-time sheet on its own route, opened the way the birth-data form opens it.
+
+const shot = screenshots();
+
+async function start(page: Page, language = 'en'): Promise<void> {
+  await page.addInitScript((language) => localStorage.setItem('currentLocale', language), language);
+  await startApp(page);
+  await waitForStartup(page);
+}
+
+async function openDateSheet(page: Page, dateTime: string): Promise<Locator> {
+  await listenToAppEvent(page, 'sheetOpened', { once: true });
+  await page.evaluate((dateTime) => {
+    window.__orvela.services.openSheet(
+      { url: '/functional/datePicker/', clearPreviousHistory: true, animate: false, props: { dateTime } },
+      {
+        push: true,
+        swipeToClose: true,
+        backdrop: true,
+        swipeStroke: true,
+        closeByBackdropClick: false,
+        swipeHandler: '.swipe-handler-title',
+        swipeClasses: 'swipe-dates-profile',
+      },
+    );
+  }, dateTime);
+  const sheet = page.locator('.sheet-modal.root-sheet');
+  await expect(sheet).toHaveClass(/modal-in/);
+  await expect.poll(async () => (await heardAppEvents(page, 'sheetOpened')).length).toBe(1);
+  await expect(sheet.locator('.picker-column')).toHaveCount(7);
+  return sheet;
+}
+
+/** What each wheel shows as chosen, left to right (dividers included). */
+function chosen(sheet: Locator): Promise<string[]> {
+  return sheet.locator('.picker-column').evaluateAll((columns) =>
+    columns.map((c) => (c.classList.contains('picker-column-divider') ? c.textContent ?? '' : c.querySelector('.picker-item-selected')?.textContent?.trim() ?? '')),
+  );
+}
+
+/** Turns wheel `column` to the item with `value`, as a finger scroll ending there does. */
+async function turnWheel(sheet: Locator, column: number, value: string): Promise<void> {
+  await sheet.locator('.picker-column').nth(column).evaluate((col, value) => {
+    const items = col.querySelector('.picker-items') as HTMLElement;
+    const all = [...items.querySelectorAll<HTMLElement>('.picker-item')];
+    const index = all.findIndex((item) => item.dataset.pickerValue === value);
+    if (index < 0) throw new Error(`no item ${value}`);
+    items.scrollTop = index * all[0]!.offsetHeight;
+  }, value);
+}
+
+/** Keeps every change of the Ready button's inert state in `window.__e2e.readyOff`. */
+async function watchReady(sheet: Locator): Promise<void> {
+  await sheet.locator('.date-picker-ready').evaluate((button) => {
+    const list: unknown[] = (window.__e2e.readyOff = [button.getAttribute('aria-disabled')]);
+    new MutationObserver(() => list.push(button.getAttribute('aria-disabled'))).observe(button, { attributes: true, attributeFilter: ['aria-disabled'] });
+  });
+}
+
+test.describe('date-time sheet', () => {
+  test('starts at the given date-time, pulls 31 February back to 29 and hands the value to the form', async ({ page }) => {
+    await start(page);
+    await listenToAppEvent(page, 'changeDate');
+    const sheet = await openDateSheet(page, '1992-01-31T08:30');
+    await expect.poll(() => chosen(sheet)).toEqual(['January', '31', '1992', '\u00a0\u00a0', '8', ':', '30']);
+    await expect(sheet.locator('.date-picker-title')).toHaveText('Select date and time of birth');
+    const ready = sheet.locator('.date-picker-ready');
+    await expect(ready).toHaveText('Ready');
+
+    // the sheet fits its content
+    const block = sheet.locator('.date-picker');
+    const blockHeight = await block.evaluate((el) => (el as HTMLElement).offsetHeight);
+    await expect.poll(() => page.evaluate(() => window.__orvela.sheetBinds.containerHeight)).toBe(blockHeight);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(Math.round(blockHeight));
+
+    await watchReady(sheet);
+    await turnWheel(sheet, 0, '02');
+    await expect.poll(() => chosen(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '8', ':', '30']);
+    await expect(ready).toHaveAttribute('aria-disabled', 'false');
+    // inert from the month's turn until the day came back into February
+    const states = (await page.evaluate(() => window.__e2e.readyOff)) as string[];
+    expect(states.slice(-2)).toEqual(['true', 'false']);
+    await turnWheel(sheet, 4, '0');
+    await turnWheel(sheet, 6, '05');
+    await expect.poll(() => chosen(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '0', ':', '05']);
+
+    await ready.tap();
+    await expect(sheet).toHaveCount(0);
+    expect(await heardAppEvents(page, 'changeDate')).toEqual(['02291992 0:05']);
+  });
+
+  test('without a date-time starts now, offers the years from 1901 on, and a swipe closes it silently', async ({ page }) => {
+    await start(page);
+    await listenToAppEvent(page, 'changeDate');
+    const sheet = await openDateSheet(page, '');
+    const now = new Date();
+    const [month, day, year] = await chosen(sheet);
+    expect([month, day, year]).toEqual([now.toLocaleString('en', { month: 'long' }), String(now.getDate()), String(now.getFullYear())]);
+    const years = await sheet.locator('.picker-column').nth(2).locator('.picker-item').evaluateAll((items) => items.map((i) => i.textContent?.trim()));
+    expect(years[0]).toBe('1901');
+    expect(years.at(-1)).toBe(String(now.getFullYear()));
+
+    await turnWheel(sheet, 2, '1985');
+    await expect.poll(async () => (await chosen(sheet))[2]).toBe('1985');
+    await dragDown(page, sheet.locator('.date-picker-title'));
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await heardAppEvents(page, 'changeDate')).toEqual([]);
+  });
+
+  for (const language of ['en', 'ru', 'es', 'de']) {
+    for (const width of [390, 320]) {
+      test(`looks right in ${language} at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+        await start(page, language);
+        const sheet = await openDateSheet(page, '1990-09-15T08:30');
+        await page.waitForTimeout(500);
+        await shot(page, `date-sheet-${language}-${width}`);
+        // every month name fits its wheel, and the sheet holds the whole block
+        const overflowing = await sheet.locator('.date-picker-month .picker-item').evaluateAll((items) =>
+          items.filter((i) => i.scrollWidth > i.clientWidth + 1).map((i) => i.textContent),
+        );
+        expect(overflowing).toEqual([]);
+        const readyBox = await sheet.locator('.date-picker-ready').boundingBox();
+        expect(readyBox!.y + readyBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      });
+    }
+  }
+});
