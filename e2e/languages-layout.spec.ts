@@ -23,7 +23,7 @@ async function startOnForecast(page: Page, lang: Language): Promise<void> {
  * Text that runs out of its box: every line of every visible text must lie inside the nearest
  * ancestor that draws a box (background, border or clipping), each such box inside the next one
  * up, and all of it on the screen. Text meant to be cut with an ellipsis, and what a sideways
- * scroller or a slider has moved out of view, are left out.
+ * scroller, a slider or a sheet held at its first step keeps out of view, are left out.
  */
 async function overflowingTexts(page: Page, root: string): Promise<string[]> {
   return page.evaluate((rootSelector) => {
@@ -55,6 +55,8 @@ async function overflowingTexts(page: Page, root: string): Promise<string[]> {
       const style = getComputedStyle(parent);
       if (style.visibility === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       if (parent.closest('.swiper-slide:not(.swiper-slide-active), [aria-hidden="true"], .skeleton-text')) continue;
+      // a sheet held at its first step keeps the rest below the screen until it is pulled up
+      if (parent.closest('.modal-in-swipe-step') && !parent.closest('.sheet-modal-swipe-step')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
