@@ -194,3 +194,21 @@ export async function keepAnalyticsBeacons(page: Page): Promise<() => Promise<Lo
       .flatMap((b) => (JSON.parse(b.text) as { events: LoggedEvent[] }).events);
   };
 }
+
+/** What each wheel shows as chosen, left to right (dividers included). */
+export function chosenOnWheels(sheet: Locator): Promise<string[]> {
+  return sheet.locator('.picker-column').evaluateAll((columns) =>
+    columns.map((c) => (c.classList.contains('picker-column-divider') ? c.textContent ?? '' : c.querySelector('.picker-item-selected')?.textContent?.trim() ?? '')),
+  );
+}
+
+/** Turns wheel `column` to the item with `value`, as a finger scroll ending there does. */
+export async function turnPickerWheel(sheet: Locator, column: number, value: string): Promise<void> {
+  await sheet.locator('.picker-column').nth(column).evaluate((col, value) => {
+    const items = col.querySelector('.picker-items') as HTMLElement;
+    const all = [...items.querySelectorAll<HTMLElement>('.picker-item')];
+    const index = all.findIndex((item) => item.dataset.pickerValue === value);
+    if (index < 0) throw new Error(`no item ${value}`);
+    items.scrollTop = index * all[0]!.offsetHeight;
+  }, value);
+}

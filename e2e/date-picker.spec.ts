@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragDown, heardAppEvents, listenToAppEvent, screenshots, startApp, waitForStartup } from './app';
+import { chosenOnWheels, dragDown, heardAppEvents, listenToAppEvent, screenshots, startApp, turnPickerWheel, waitForStartup } from './app';
 
 // The birth date-time sheet on its own route, opened the way the birth-data form opens it.
 
@@ -34,24 +34,6 @@ async function openDateSheet(page: Page, dateTime: string): Promise<Locator> {
   return sheet;
 }
 
-/** What each wheel shows as chosen, left to right (dividers included). */
-function chosen(sheet: Locator): Promise<string[]> {
-  return sheet.locator('.picker-column').evaluateAll((columns) =>
-    columns.map((c) => (c.classList.contains('picker-column-divider') ? c.textContent ?? '' : c.querySelector('.picker-item-selected')?.textContent?.trim() ?? '')),
-  );
-}
-
-/** Turns wheel `column` to the item with `value`, as a finger scroll ending there does. */
-async function turnWheel(sheet: Locator, column: number, value: string): Promise<void> {
-  await sheet.locator('.picker-column').nth(column).evaluate((col, value) => {
-    const items = col.querySelector('.picker-items') as HTMLElement;
-    const all = [...items.querySelectorAll<HTMLElement>('.picker-item')];
-    const index = all.findIndex((item) => item.dataset.pickerValue === value);
-    if (index < 0) throw new Error(`no item ${value}`);
-    items.scrollTop = index * all[0]!.offsetHeight;
-  }, value);
-}
-
 /** Keeps every change of the Ready button's inert state in `window.__e2e.readyOff`. */
 async function watchReady(sheet: Locator): Promise<void> {
   await sheet.locator('.date-picker-ready').evaluate((button) => {
@@ -65,7 +47,7 @@ test.describe('date-time sheet', () => {
     await start(page);
     await listenToAppEvent(page, 'changeDate');
     const sheet = await openDateSheet(page, '1992-01-31T08:30');
-    await expect.poll(() => chosen(sheet)).toEqual(['January', '31', '1992', '\u00a0\u00a0', '8', ':', '30']);
+    await expect.poll(() => chosenOnWheels(sheet)).toEqual(['January', '31', '1992', '\u00a0\u00a0', '8', ':', '30']);
     await expect(sheet.locator('.date-picker-title')).toHaveText('Select date and time of birth');
     const ready = sheet.locator('.date-picker-ready');
     await expect(ready).toHaveText('Ready');
@@ -77,15 +59,15 @@ test.describe('date-time sheet', () => {
     await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(Math.round(blockHeight));
 
     await watchReady(sheet);
-    await turnWheel(sheet, 0, '02');
-    await expect.poll(() => chosen(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '8', ':', '30']);
+    await turnPickerWheel(sheet, 0, '02');
+    await expect.poll(() => chosenOnWheels(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '8', ':', '30']);
     await expect(ready).toHaveAttribute('aria-disabled', 'false');
     // inert from the month's turn until the day came back into February
     const states = (await page.evaluate(() => window.__e2e.readyOff)) as string[];
     expect(states.slice(-2)).toEqual(['true', 'false']);
-    await turnWheel(sheet, 4, '0');
-    await turnWheel(sheet, 6, '05');
-    await expect.poll(() => chosen(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '0', ':', '05']);
+    await turnPickerWheel(sheet, 4, '0');
+    await turnPickerWheel(sheet, 6, '05');
+    await expect.poll(() => chosenOnWheels(sheet)).toEqual(['February', '29', '1992', '\u00a0\u00a0', '0', ':', '05']);
 
     await ready.tap();
     await expect(sheet).toHaveCount(0);
@@ -97,14 +79,14 @@ test.describe('date-time sheet', () => {
     await listenToAppEvent(page, 'changeDate');
     const sheet = await openDateSheet(page, '');
     const now = new Date();
-    const [month, day, year] = await chosen(sheet);
+    const [month, day, year] = await chosenOnWheels(sheet);
     expect([month, day, year]).toEqual([now.toLocaleString('en', { month: 'long' }), String(now.getDate()), String(now.getFullYear())]);
     const years = await sheet.locator('.picker-column').nth(2).locator('.picker-item').evaluateAll((items) => items.map((i) => i.textContent?.trim()));
     expect(years[0]).toBe('1901');
     expect(years.at(-1)).toBe(String(now.getFullYear()));
 
-    await turnWheel(sheet, 2, '1985');
-    await expect.poll(async () => (await chosen(sheet))[2]).toBe('1985');
+    await turnPickerWheel(sheet, 2, '1985');
+    await expect.poll(async () => (await chosenOnWheels(sheet))[2]).toBe('1985');
     await dragDown(page, sheet.locator('.date-picker-title'));
     await expect(sheet).toHaveCount(0);
     await page.waitForTimeout(500);

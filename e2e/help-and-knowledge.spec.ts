@@ -181,7 +181,7 @@ test.describe('notification settings', () => {
     await shot(page, 'notification-settings-changed');
     const tapped = Date.now();
     await save.tap();
-    await expect(sheet.locator('.notification-dots')).toBeVisible();
+    await expect(sheet.locator('.dots-loader')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(900);
     expect(deviceTokenPosts).toHaveLength(1);

@@ -164,7 +164,7 @@ describe('notification settings sheet', () => {
     const w = await mountReady();
     await flip(w, true);
     await save(w);
-    expect(w.find('.notification-dots').exists()).toBe(true);
+    expect(w.find('.dots-loader').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(sheetBinds.opened).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -201,7 +201,7 @@ describe('notification settings sheet', () => {
     expect(alerts).toEqual([alert]);
     expect(registered()).toHaveLength(sent);
     expect(sheetBinds.opened).toBe(true);
-    expect(w.find('.notification-dots').exists()).toBe(false);
+    expect(w.find('.dots-loader').exists()).toBe(false);
     expect(saveEnabled(w)).toBe(true);
     expect((w.find('.notification-toggle input').element as HTMLInputElement).checked).toBe(true);
   });

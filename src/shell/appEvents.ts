@@ -60,3 +60,10 @@ export function onAppEvent<N extends string>(name: N, listener: (payload: AppEve
     bus()?.off(name, handler);
   };
 }
+
+/** Removes every listener of a one-off event, whoever added it (the city picker's answer event). */
+export function removeAppEventListeners(name: string): void {
+  waiting.delete(name);
+  // Without a handler the bus drops them all.
+  (bus() as unknown as { off(name: string): unknown } | undefined)?.off(name);
+}

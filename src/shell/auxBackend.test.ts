@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 const testSettings = vi.hoisted(() => ({ requestTimeoutMs: 300, auxHost: '', appHost: 'http://app.test' }));
 vi.mock('@/settings', () => ({ settings: testSettings }));
 
-const { auxGet, auxPost, auxPostJson, auxGetJson, encodeForm } = await import('./auxBackend');
+const { auxGet, auxPost, auxPostJson, auxPostRawJson, auxGetJson, encodeForm } = await import('./auxBackend');
 const { ConnectionError, ParseError } = await import('./fetchJson');
 
 interface Seen { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }
@@ -82,6 +82,14 @@ describe('requests to the auxiliary backend', () => {
     expect(seen[0]?.method).toBe('GET');
     expect(seen[0]?.url).toBe('/aux/app/api/getCities.php?lng=en&countryCode=DE');
     await expect(auxGetJson('/x')).resolves.toEqual({ got: '' });
+  });
+
+  it('posts a raw body byte for byte, as a form, without a bearer token', async () => {
+    const body = 'query=S%C3%A3o%20Paulo&type=place/autocomplete&lng=pt br';
+    await expect(auxPostRawJson('/app/api/googleGeoQuery.php', body)).resolves.toEqual({ got: body });
+    expect(seen[0]?.body).toBe(body);
+    expect(seen[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(seen[0]?.headers.authorization).toBeUndefined();
   });
 
   it('reads a JSON body whatever the status', async () => {

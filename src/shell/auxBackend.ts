@@ -20,8 +20,8 @@ export function auxUrl(path: string): string {
 
 const formContentType = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-function formPost(fields: FormFields): RequestInit {
-  return { method: 'POST', headers: { 'Content-Type': formContentType }, body: encodeForm(fields) };
+function formPost(fields: FormFields | string): RequestInit {
+  return { method: 'POST', headers: { 'Content-Type': formContentType }, body: typeof fields === 'string' ? fields : encodeForm(fields) };
 }
 
 function getAddress(path: string, fields?: FormFields): string {
@@ -48,6 +48,14 @@ export { readJsonBody };
 /** The POST's body as JSON whatever the status; the time-out covers the whole answer. */
 export function auxPostJson<T = unknown>(path: string, fields: FormFields): Promise<T> {
   return fetchPlainJson<T>(auxUrl(path), formPost(fields));
+}
+
+/**
+ * As auxPostJson, with a body the caller has encoded itself and that goes byte for byte: for a
+ * backend that wants some values as written ("/" and blanks), which URLSearchParams would change.
+ */
+export function auxPostRawJson<T = unknown>(path: string, rawBody: string): Promise<T> {
+  return fetchPlainJson<T>(auxUrl(path), formPost(rawBody));
 }
 
 export function auxGetJson<T = unknown>(path: string, fields?: FormFields): Promise<T> {
