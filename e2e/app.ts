@@ -33,22 +33,31 @@ export const adaWithBirth: NewUser = {
   blocation: 'Moscow',
 };
 
+export interface StartOptions {
+  token?: string;
+  /** Lets the stories pop up by themselves once the forecast is in; otherwise their window is closed for an hour. */
+  storiesPopUp?: boolean;
+  /** The interface language, as the language sheet stores it. */
+  language?: LanguageCode;
+}
+
 /**
- * Opens the app with its test handle. A token and a language go into browser storage before the
- * first start only, so a reload in the test keeps whatever the app stored since. Resolves once the
- * root is ready; the start-up sequence may still be running (see `waitForStartup`).
+ * Opens the app with its test handle. A token, a language and the closed stories window go into
+ * browser storage before the first start only, so a reload in the test keeps whatever the app
+ * stored since. Resolves once the root is ready; the start-up sequence may still be running (see
+ * `waitForStartup`).
  */
-export async function startApp(page: Page, options: { token?: string; language?: LanguageCode } = {}): Promise<void> {
-  await page.addInitScript(({ token, language }) => {
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await page.addInitScript(({ token, storiesPopUp, language }) => {
     window.__ORVELA_E2E__ = true;
     window.__e2e ??= {};
     if (!sessionStorage.getItem('e2e-token-set')) {
       if (token) localStorage.setItem('authToken', token);
-      // the language as the language sheet stores it
       if (language) localStorage.setItem('currentLocale', language);
+      if (!storiesPopUp) localStorage.setItem('timeOpenStoriesModal', JSON.stringify(new Date(Date.now() + 3_600_000).toISOString()));
       sessionStorage.setItem('e2e-token-set', '1');
     }
-  }, { token: options.token ?? '', language: options.language ?? '' });
+  }, { token: options.token ?? '', storiesPopUp: options.storiesPopUp ?? false, language: options.language ?? '' });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__orvela?.f7?.views?.main?.router));
 }
@@ -66,12 +75,12 @@ export async function waitForStartup(page: Page, timeout = 40_000): Promise<void
 }
 
 /**
- * Starts the app signed in as a new stand-in user (with birth data unless told otherwise), in
- * `language` when given, and waits for the forecast page. Gives the user's token.
+ * Starts the app signed in as a new stand-in user (with birth data unless told otherwise) and
+ * waits for the forecast page. Gives the user's token.
  */
-export async function startSignedIn(page: Page, user: NewUser = adaWithBirth, language?: LanguageCode): Promise<string> {
+export async function startSignedIn(page: Page, user: NewUser = adaWithBirth, options: Omit<StartOptions, 'token'> = {}): Promise<string> {
   const { token } = await createUser(user);
-  await startApp(page, { token, language });
+  await startApp(page, { ...options, token });
   await expect.poll(() => currentPath(page), { timeout: 40_000 }).toBe('/main/general/');
   return token;
 }

@@ -77,7 +77,7 @@ for (const lang of ['en', 'ru'] as const) {
 
 test('the tab bar does not show through the curtain while it is up', async ({ page }) => {
   await recordCurtain(page);
-  await startSignedIn(page, adaWithBirth, 'en');
+  await startSignedIn(page, adaWithBirth, { language: 'en' });
   await waitForStartup(page);
   const all = await frames(page);
   // the forecast page (and with it the tab bar) is in place before the curtain goes

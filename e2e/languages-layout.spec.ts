@@ -15,7 +15,7 @@ const shot = screenshots(`${shotsRoot}/layout`);
 
 /** Signed in with birth data, in `lang`, on the forecast page once the start-up is over. */
 async function startOnForecast(page: Page, lang: Language): Promise<void> {
-  await startSignedIn(page, adaWithBirth, lang);
+  await startSignedIn(page, adaWithBirth, { language: lang });
   await waitForStartup(page);
 }
 

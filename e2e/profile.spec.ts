@@ -255,7 +255,8 @@ test.describe('leaving the account', () => {
 
   async function signedInGerman(page: Page) {
     const user = await signedIn(page, 'de');
-    await page.evaluate(() => localStorage.setItem('timeOpenStoriesModal', String(Date.now())));
+    // a stories window still closed for an hour: present, so its removal shows, and the pop-up stays away
+    await page.evaluate(() => localStorage.setItem('timeOpenStoriesModal', JSON.stringify(new Date(Date.now() + 3_600_000).toISOString())));
     await setFault({ path: '/ipgeo/*' }, { status: 500, body: { detail: 'down' } });
     return user;
   }

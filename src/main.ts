@@ -30,6 +30,8 @@ import { installLpad } from '@/shell/lpad';
 import { attachTapDelayHelper } from '@/platform/tapDelay';
 import { registerGlobalComponents } from '@/shell/globalComponents';
 import AppRoot from '@/shell/AppRoot.vue';
+import { storiesPopupKey } from '@/shell/rootInject';
+import { createStoriesPopup } from '@/content/storiesPopup';
 
 // Only the framework parts the app uses; a page that needs another module adds it here.
 Framework7.use(Framework7Vue);
@@ -42,6 +44,7 @@ installLpad();
 const app = createApp(AppRoot);
 app.use(i18n);
 registerGlobalComponents(app);
+app.provide(storiesPopupKey, createStoriesPopup);
 attachTapDelayHelper(document.body);
 dayjs.locale('en-gb');
 app.mount('#app');

@@ -124,3 +124,29 @@ export function useRootServices(): RootServices {
   for (const key of rootServiceKeys) out[key] = useRootService(key);
   return out as unknown as RootServices;
 }
+
+/** The root's stories lists, replaced together by each stories refresh. */
+export interface StoriesLists {
+  stories: unknown[];
+  actualStories: unknown[];
+  showsActive: unknown[];
+  likesActive: unknown[];
+}
+
+export interface StoriesPopupPorts {
+  lists: () => StoriesLists;
+  setLists: (next: StoriesLists) => void;
+  openGenericPopUp: (request: RouteRequest, options?: PopupOptions) => void;
+}
+
+/** The stories refresh, pop-up and button, as the root calls them. */
+export interface StoriesPopupControl {
+  refresh: () => Promise<void>;
+  openStories: (actualOnly?: boolean) => void;
+  clickBannerStory: () => void;
+}
+
+export type CreateStoriesPopup = (ports: StoriesPopupPorts) => StoriesPopupControl;
+
+/** The app provides the stories pop-up's maker under this key. */
+export const storiesPopupKey = 'createStoriesPopup';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setStorageBackend, storageGet, storageSet } from './storage';
+import { browserRead, browserRemove, browserWrite, setStorageBackend, storageGet, storageSet } from './storage';
+import { browserStore } from '@/platform/keyValueStore';
 import type { DeviceKeyValueStore } from '@/platform/keyValueStore';
 
 // A device store whose calls finish in the reverse of the order they start, unless serialised.
@@ -85,5 +86,29 @@ describe('storage inside the native shell', () => {
     await expect(failed).rejects.toThrow('x');
     await good;
     expect(await storageGet('good')).toBe(2);
+  });
+});
+
+describe('synchronous browser storage', () => {
+  beforeEach(() => setStorageBackend({ native: true, browser: browserStore }));
+
+  it('writes and reads the text at once, in the browser store even inside the native shell', () => {
+    expect(browserRead('timeOpenStoriesModal')).toBeNull();
+    expect(browserWrite('timeOpenStoriesModal', '"2024-05-01T10:12:00.000Z"')).toBe(true);
+    expect(localStorage.getItem('timeOpenStoriesModal')).toBe('"2024-05-01T10:12:00.000Z"');
+    expect(browserRead('timeOpenStoriesModal')).toBe('"2024-05-01T10:12:00.000Z"');
+    browserRemove('timeOpenStoriesModal');
+    expect(browserRead('timeOpenStoriesModal')).toBeNull();
+  });
+
+  it('a store that throws reads as nothing and reports the failed write', () => {
+    const broken = () => ({
+      getItem: () => { throw new Error('denied'); },
+      setItem: () => { throw new Error('full'); },
+      removeItem: () => { throw new Error('denied'); },
+    }) as unknown as Storage;
+    setStorageBackend({ browser: broken });
+    expect(browserRead('k')).toBeNull();
+    expect(browserWrite('k', 'v')).toBe(false);
   });
 });

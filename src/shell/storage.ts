@@ -83,3 +83,22 @@ export function browserRemove(key: string): void {
     /* storage unavailable: nothing to remove */
   }
 }
+
+/** Browser-storage only, read at once: the text under the key, or null when missing or unreadable. */
+export function browserRead(key: string): string | null {
+  try {
+    return backend.browser().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Browser-storage only, written at once; false when storage refused it. */
+export function browserWrite(key: string, text: string): boolean {
+  try {
+    backend.browser().setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
