@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { devTokenGuard } from './build/devTokenGuard.ts';
+import { framework7ColorStylePlugin } from './build/framework7ColorStyle.ts';
 
 export default defineConfig({
-  plugins: [devTokenGuard(), vue({ template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } })],
+  plugins: [devTokenGuard(), vue({ template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } }), framework7ColorStylePlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -93,7 +93,10 @@ test.describe('app frame', () => {
     await expect(button).toContainText('Main thing for today');
     const box = (await button.boundingBox())!;
     const bar = (await page.locator('.orvela-tabbar').boundingBox())!;
-    expect([box.width, box.height]).toEqual([220, 51]);
+    // 220 px wide, wider only where the title would be cut in this browser's font
+    expect(box.height).toBe(51);
+    expect(box.width).toBeGreaterThanOrEqual(220);
+    expect(box.x + box.width).toBeCloseTo(390 - 10, 0);
     expect(bar.y - (box.y + box.height)).toBeCloseTo(10, 0);
     await shot(page, 'stories-button');
     await page.locator('.orvela-tab[data-tab="calendar"]').tap();

@@ -401,6 +401,11 @@ for (const lang of ['en', 'ru', 'es', 'de'] as const) {
         await storiesPopup(page).locator('.stories-close').tap();
         await expect(page.locator('.popup.modal-in, .popup.modal-out')).toHaveCount(0);
         await expect(page.locator('.stories-button')).toBeVisible();
+        // the button's two lines are whole, not cut off
+        const cut = await page.locator('.stories-button-title, .stories-button-kicker').evaluateAll((els) =>
+          els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+        );
+        expect(cut).toEqual([]);
         await look(page, `stories-button-${width}`);
 
         await openArticle(page, articleIds[lang].fullMoon);

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type check, unit tests, production build, browser tests.
+# Every test: type check, unit tests, production build, browser tests, and the benchmark once in
+# its short mode (figures only, never a failure on a figure) so that it keeps working.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -22,3 +23,4 @@ VITE_DEV_ACCESS_TOKEN=$(node_modules/.bin/tsx standin/mintToken.ts) ORVELA_TEST_
 npx playwright test
 # the fault matrix runs on a build of its own with a short request time-out
 bash scripts/e2e-matrix.sh
+npm run bench -- --short

@@ -29,6 +29,7 @@ import { i18n } from '@/localisation/catalogue';
 import { installLpad } from '@/shell/lpad';
 import { attachTapDelayHelper } from '@/platform/tapDelay';
 import { registerGlobalComponents } from '@/shell/globalComponents';
+import { fixedColorStyle } from '@/shell/fixedColorStyle';
 import AppRoot from '@/shell/AppRoot.vue';
 import { storiesPopupKey } from '@/shell/rootInject';
 import { createStoriesPopup } from '@/content/storiesPopup';
@@ -36,6 +37,8 @@ import { createStoriesPopup } from '@/content/storiesPopup';
 // Only the framework parts the app uses; a page that needs another module adds it here.
 Framework7.use(Framework7Vue);
 Framework7.use([Popup, Sheet, LoginScreen, Dialog, Toast, Preloader, Skeleton, Tabs, Input]);
+// The colour style the build made, instead of computing it at every start.
+Framework7.use(fixedColorStyle);
 
 // The shared helpers are modules each reader imports where it lives (the loaders' MD5 keys,
 // sunTimes, platform/timeZones, lunarAge, analytics); only the text method is installed here.

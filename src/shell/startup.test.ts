@@ -425,16 +425,17 @@ describe('timing of the start page', () => {
       storageGet: () => { calls.push('read'); return new Promise((r) => { finishRead = r; }); },
       applyLocale: (v) => void calls.push(`locale ${String(v)}`),
       runStartup: () => { calls.push('startup'); return run; },
+      preloadFirstPage: () => void calls.push('preload'),
     }, () => calls.push('run handed over'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['read']);
+    expect(calls).toEqual(['read', 'preload']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(calls).toEqual(['read']);
+    expect(calls).toEqual(['read', 'preload']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(['read', 'startup', 'run handed over']);
+    expect(calls).toEqual(['read', 'preload', 'startup', 'run handed over']);
     finishRead('ru');
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['read', 'startup', 'run handed over', 'locale ru']);
+    expect(calls).toEqual(['read', 'preload', 'startup', 'run handed over', 'locale ru']);
   });
 
   it('waits for device-ready before anything', async () => {

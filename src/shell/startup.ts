@@ -288,13 +288,16 @@ export interface PrewarmPageDeps {
   storageGet(key: string): Promise<unknown>;
   applyLocale(stored: unknown): void;
   runStartup(): StartupRun;
+  /** Starts fetching the code the start-up navigates to, so the timer's idle second fetches it. */
+  preloadFirstPage?(): void;
 }
 
 export const startupDelayMs = 1000;
 
 /**
  * What the start page does once mounted: after device-ready, read the stored language and, at
- * the same moment, start the 1000 ms timer that runs the sequence (it does not wait for the read).
+ * the same moment, start the 1000 ms timer that runs the sequence (it does not wait for the read),
+ * and start fetching the first page's code, which is otherwise fetched only at the navigation.
  * `onRun` receives the run as soon as the sequence has started.
  */
 export function startPrewarm(deps: PrewarmPageDeps, onRun: (run: StartupRun) => void): void {
@@ -302,6 +305,7 @@ export function startPrewarm(deps: PrewarmPageDeps, onRun: (run: StartupRun) => 
     setTimeout(() => {
       void deps.storageGet('currentLocale').then((stored) => deps.applyLocale(stored), () => deps.applyLocale(undefined));
       setTimeout(() => onRun(deps.runStartup()), startupDelayMs);
+      deps.preloadFirstPage?.();
     }, 0);
   });
 }

@@ -6,7 +6,7 @@ import { eclipseDayKey, moonEclipses, solarEclipses } from './eclipseDays';
 import type { ActivityRecord, ActivitySpan } from './forecastApiTypes';
 import type { ActivityKey, ActivityWindow, DayLocation, ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import { validActivities } from './buildForecastDays';
-import { atLocalTime, nextDayStart, readWallClock, shortTimeText, toApiDateTime, toSeconds } from './wallClock';
+import { atLocalTime, nextDayStart, readWallClock, shortTimeClock, toApiDateTime, toSeconds } from './wallClock';
 
 const activityKeys = new Set<string>(validActivities);
 
@@ -90,7 +90,7 @@ export function computeActivityTimes(
   location: DayLocation | null | undefined,
   options: ActivityTimesOptions = {},
 ): void {
-  const clock = (date: Date) => shortTimeText(date, options.timeLocale);
+  const clock = shortTimeClock(options.timeLocale);
   for (const day of Object.values(dayMap) as ForecastDay[]) {
     const D = day?.DateObj instanceof Date ? day.DateObj : readWallClock(day?.datetime);
     if (!D) continue;

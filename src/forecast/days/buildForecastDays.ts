@@ -25,6 +25,7 @@ import {
   dayStart,
   nextDayStart,
   readWallClock,
+  shortTimeClock,
   shortTimeText,
   toSeconds,
 } from './wallClock';
@@ -183,7 +184,7 @@ export function buildForecastDays(
       .sort((a, b) => Number(a.id) - Number(b.id)),
     monthsShort: context.texts.monthsShort.split(' '),
     monthsLong: context.texts.monthsLong.split(' '),
-    clock: (date) => shortTimeText(date, options.timeLocale),
+    clock: shortTimeClock(options.timeLocale),
     moonEclipses: options.moonEclipses ?? moonEclipses,
     solarEclipses: options.solarEclipses ?? solarEclipses,
   };

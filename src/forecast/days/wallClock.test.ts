@@ -1,6 +1,6 @@
 // Europe/Berlin (vitest env).
 import { describe, expect, it } from 'vitest';
-import { dayMonthText, nextDayStart, readWallClock, shortTimeText, toApiDateTime } from './wallClock';
+import { dayMonthText, nextDayStart, readWallClock, shortTimeClock, shortTimeText, toApiDateTime } from './wallClock';
 
 describe('readWallClock', () => {
   it.each([
@@ -53,4 +53,22 @@ describe('shortTimeText', () => {
   ])('$locale $text', ({ locale, date, text }) => {
     expect(shortTimeText(date, locale)).toBe(text);
   });
+});
+
+describe('shortTimeClock', () => {
+  // Every 7 minutes of a normal day and of both switch days, so each hour and both halves of a
+  // 12-hour clock come up.
+  const dates = [new Date(2025, 4, 3), new Date(2025, 2, 30), new Date(2025, 9, 26)].flatMap((day) =>
+    Array.from({ length: Math.ceil((25 * 60) / 7) }, (_, i) => new Date(day.getTime() + i * 7 * 60_000)));
+
+  it.each([['en-GB'], ['en-US'], ['ru-RU'], ['es-ES'], ['de-DE'], ['en'], ['ru'], ['es'], ['de'], [undefined]])(
+    'writes the same texts as a new toLocaleTimeString per date, locale %s',
+    (locale) => {
+      const clock = shortTimeClock(locale);
+      const texts = dates.map(clock);
+      const oneByOne = dates.map((d) => d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }).replace(/\s/, ''));
+      expect(texts).toEqual(oneByOne);
+      expect(new Set(texts).size).toBeGreaterThan(200);
+    },
+  );
 });

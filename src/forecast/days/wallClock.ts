@@ -44,12 +44,24 @@ export function toSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
+const shortTimeOptions: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
 /**
  * Clock time in the device's locale and hour cycle, two-digit hour and minute, with the first
  * blank removed so "09:30 AM" reads "09:30AM". `locale` is for tests; the app passes none.
  */
 export function shortTimeText(date: Date, locale?: string | string[]): string {
-  return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }).replace(/\s/, '');
+  return date.toLocaleTimeString(locale, shortTimeOptions).replace(/\s/, '');
+}
+
+/**
+ * `shortTimeText` for many dates in a row, through one formatter: a build makes about a thousand
+ * of these, and a new formatter for each was a third of its time. Made per build, not kept for
+ * the app's life, so a later build still follows a change of the device's zone or language.
+ */
+export function shortTimeClock(locale?: string | string[]): (date: Date) => string {
+  const format = new Intl.DateTimeFormat(locale, shortTimeOptions);
+  return (date) => format.format(date).replace(/\s/, '');
 }
 
 /** "D MMM" in the given interface language ("3 May", "3 мая"). */

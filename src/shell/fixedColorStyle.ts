@@ -1,0 +1,34 @@
+// Framework7 computes the CSS of its colours at every start, more than half of its start-up work.
+// The build writes the text for the default colours into the page's head (build/framework7ColorStyle.ts);
+// this module takes that style as the app's colour style when the colours are still the ones it
+// was made for, and leaves any other colours to Framework7's own routine.
+import type { Framework7Plugin } from 'framework7/types';
+
+interface ColorApp {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+}
+
+const attribute = 'data-f7-colors';
+
+/** Framework7's setColors, with the page's ready-made style for the colours it was made for. */
+function setColors(this: ColorApp): void {
+  const fixed = this.colorsStyleEl ? undefined : document.head.querySelector<HTMLStyleElement>(`style[${attribute}]`);
+  if (fixed && fixed.getAttribute(attribute) === JSON.stringify([this.colors, this.mdColorScheme])) {
+    this.colorsStyleEl = fixed;
+    return;
+  }
+  if (!this.colorsStyleEl) {
+    this.colorsStyleEl = fixed ?? document.createElement('style');
+    if (!fixed) document.head.prepend(this.colorsStyleEl);
+  }
+  this.colorsStyleEl.textContent = this.utils.colorThemeCSSStyles(this.colors, this.mdColorScheme);
+}
+
+/** A Framework7 module: its instance methods replace the app's own (the type asks for callbacks it does not need). */
+export const fixedColorStyle = {
+  name: 'fixedColorStyle',
+  instance: { setColors },
+} as unknown as Framework7Plugin;
