@@ -5,6 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { createUser, standinControl, type NewUser } from '../standin/controlClient';
 import type { TestHandle } from '../src/shell/testHooks';
+import type { LanguageCode } from '../src/localisation/catalogue';
 
 declare global {
   interface Window {
@@ -36,24 +37,27 @@ export interface StartOptions {
   token?: string;
   /** Lets the stories pop up by themselves once the forecast is in; otherwise their window is closed for an hour. */
   storiesPopUp?: boolean;
+  /** The interface language, as the language sheet stores it. */
+  language?: LanguageCode;
 }
 
 /**
- * Opens the app with its test handle. A token (and the closed stories window) goes into browser
- * storage before the first start only, so a reload in the test keeps whatever the app stored
- * since. Resolves once the root is ready; the start-up sequence may still be running (see
+ * Opens the app with its test handle. A token, a language and the closed stories window go into
+ * browser storage before the first start only, so a reload in the test keeps whatever the app
+ * stored since. Resolves once the root is ready; the start-up sequence may still be running (see
  * `waitForStartup`).
  */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  await page.addInitScript(({ token, storiesPopUp }) => {
+  await page.addInitScript(({ token, storiesPopUp, language }) => {
     window.__ORVELA_E2E__ = true;
     window.__e2e ??= {};
     if (!sessionStorage.getItem('e2e-token-set')) {
       if (token) localStorage.setItem('authToken', token);
+      if (language) localStorage.setItem('currentLocale', language);
       if (!storiesPopUp) localStorage.setItem('timeOpenStoriesModal', JSON.stringify(new Date(Date.now() + 3_600_000).toISOString()));
       sessionStorage.setItem('e2e-token-set', '1');
     }
-  }, { token: options.token ?? '', storiesPopUp: options.storiesPopUp ?? false });
+  }, { token: options.token ?? '', storiesPopUp: options.storiesPopUp ?? false, language: options.language ?? '' });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__orvela?.f7?.views?.main?.router));
 }

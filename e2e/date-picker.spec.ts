@@ -78,12 +78,16 @@ test.describe('date-time sheet', () => {
     await start(page);
     await listenToAppEvent(page, 'changeDate');
     const sheet = await openDateSheet(page, '');
-    const now = new Date();
+    // "now" on the page's clock and in its time zone, which may be a day off this process's
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      return { month: d.toLocaleString('en', { month: 'long' }), day: String(d.getDate()), year: String(d.getFullYear()) };
+    });
     const [month, day, year] = await chosenOnWheels(sheet);
-    expect([month, day, year]).toEqual([now.toLocaleString('en', { month: 'long' }), String(now.getDate()), String(now.getFullYear())]);
+    expect([month, day, year]).toEqual([now.month, now.day, now.year]);
     const years = await sheet.locator('.picker-column').nth(2).locator('.picker-item').evaluateAll((items) => items.map((i) => i.textContent?.trim()));
     expect(years[0]).toBe('1901');
-    expect(years.at(-1)).toBe(String(now.getFullYear()));
+    expect(years.at(-1)).toBe(now.year);
 
     await turnPickerWheel(sheet, 2, '1985');
     await expect.poll(async () => (await chosenOnWheels(sheet))[2]).toBe('1985');

@@ -90,20 +90,19 @@ test.describe('start-up', () => {
   });
 
   for (const { code, prewarm, general, today } of [
-    { code: 'de', prewarm: /Dein astrologischer\s*Begleiter/, general: 'Allgemein', today: 'Heute' },
-    { code: 'ru', prewarm: /Ваш астрологический\s*помощник/, general: 'Общий', today: 'Сегодня' },
+    { code: 'de' as const, prewarm: /Dein astrologischer\s*Begleiter/, general: 'Allgemein', today: 'Heute' },
+    { code: 'ru' as const, prewarm: /Ваш астрологический\s*помощник/, general: 'Общий', today: 'Сегодня' },
   ]) {
     test(`a start with "${code}" stored shows the curtain and the forecast in it, never a word of English, and asks in it`, async ({ page }) => {
       const token = await mintUser(adaWithBirth);
       // Every visible text from the first frame on, so a flash of the English table is caught.
-      await page.addInitScript((stored) => {
-        localStorage.setItem('currentLocale', stored);
+      await page.addInitScript(() => {
         const seen: string[] = [];
         (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
         const note = () => { if (document.body) seen.push(document.body.innerText); };
         new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-      }, code);
-      await startApp(page, { token });
+      });
+      await startApp(page, { token, language: code });
       await expect(page.locator('.login-screen.prewarm-login-screen .prewarm-text').first()).toHaveText(prewarm, { timeout: 5000 });
       await shownAt(page, '/main/general/');
       const forecast = page.locator('#view-home .page-current');

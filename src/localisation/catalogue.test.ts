@@ -82,11 +82,14 @@ describe('language lookups', () => {
     expect(currentLanguageCode()).toBe('es');
   });
 
-  it.each(languageCodes)('%s: code and localeName of its own table', (code) => {
+  it.each(languageCodes)('%s: code and localeName of its own table, and the document in that language', (code) => {
+    document.documentElement.lang = 'xx';
     setCatalogueLanguage(code);
     expect(currentLanguageCode()).toBe(code);
     expect(i18n.global.locale.value).toBe(code);
     expect(t('localeName')).toBe(localeNames[code]);
+    // hyphenation and word breaking follow the document's language
+    expect(document.documentElement.lang).toBe(code);
   });
 
   it('splits the list texts of the current language', () => {

@@ -114,6 +114,12 @@ export function tList(key: string): string[] {
 let wanted: LanguageCode = 'en';
 let pendingSwitch: Promise<void> | undefined;
 
+function applyLanguage(code: LanguageCode): void {
+  i18n.global.locale.value = code;
+  // The document's language drives hyphenation and line breaking of long words.
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+}
+
 /**
  * Makes `code` the interface language: at once when its table is in, else once it has loaded
  * (the screen keeps the language before until then, never a half-English one). The last call wins.
@@ -122,11 +128,11 @@ export function setCatalogueLanguage(code: LanguageCode): Promise<void> {
   wanted = code;
   if (registered.has(code)) {
     pendingSwitch = undefined;
-    i18n.global.locale.value = code;
+    applyLanguage(code);
     return Promise.resolve();
   }
   const load = loadLanguage(code).then(() => {
-    if (wanted === code) i18n.global.locale.value = code;
+    if (wanted === code) applyLanguage(code);
   });
   const settled = load.finally(() => {
     if (pendingSwitch === settled) pendingSwitch = undefined;

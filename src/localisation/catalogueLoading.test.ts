@@ -31,9 +31,10 @@ describe('tables loaded on demand', () => {
     const switched = setCatalogueLanguage('ru');
     await nextTick();
     expect([w.text(), currentLanguageCode()]).toEqual(['Profile', 'en']);
+    expect(document.documentElement.lang).not.toBe('ru');
     await switched;
     await nextTick();
-    expect([w.text(), currentLanguageCode()]).toEqual([ru.Profile, 'ru']);
+    expect([w.text(), currentLanguageCode(), document.documentElement.lang]).toEqual([ru.Profile, 'ru', 'ru']);
   });
 
   it('the last choice wins over a table that arrives later', async () => {
