@@ -3,6 +3,7 @@
 import type { ActionName } from '@/shell/store';
 import type { AppleSignInAnswer } from '@/platform/appleSignIn';
 import type { LoginTokenAnswer, UserRecord, UserUpdateBody } from './userApi';
+import { pageTimers } from '@/shell/pageTimers';
 
 export type SignInType = 'google' | 'apple';
 
@@ -53,14 +54,8 @@ export function createSignIn(flags: SignInFlags, deps: SignInDeps) {
   let alive = true;
   // True from opening the Google window until its answer or its close: only then is an answer taken.
   let googlePending = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  function later(fn: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      if (alive) fn();
-    }, ms);
-    timers.add(id);
-  }
+  const timers = pageTimers();
+  const later = (fn: () => void, ms: number): void => timers.after(ms, fn);
 
   function release(type: SignInType): void {
     if (type === 'google') flags.awaitAuthGoogle = false;
@@ -196,7 +191,6 @@ export function createSignIn(flags: SignInFlags, deps: SignInDeps) {
   function dispose(): void {
     alive = false;
     googlePending = false;
-    for (const id of timers) clearTimeout(id);
     timers.clear();
     deps.forgetGoogleWindow();
   }

@@ -75,21 +75,3 @@ function watchSettle(swiper: Swiper, onSettle: (index: number) => void): void {
 export function tapClosesDeck(zone: EventTarget | null): boolean {
   return zone instanceof Element && zone.classList.contains(deckDisabledClass);
 }
-
-/** Timers that die with their page. */
-export function pageTimers() {
-  const live = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    after(ms: number, fn: () => void): void {
-      const id = setTimeout(() => {
-        live.delete(id);
-        fn();
-      }, ms);
-      live.add(id);
-    },
-    clear(): void {
-      for (const id of live) clearTimeout(id);
-      live.clear();
-    },
-  };
-}
