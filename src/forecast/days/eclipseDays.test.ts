@@ -57,5 +57,8 @@ describe('eclipse day maps', () => {
   it('gives two rows on one local date one entry and skips a row it cannot read', () => {
     const days = collectEclipseDays(['2030-06-01 T01:00:00', '2030-06-01 T20:00:00', '2030-06-01 20:00:00'], new Set());
     expect([...days]).toEqual(['2030_5_1']);
+    // what a strict parse of the format refuses: no such day or hour, other spellings
+    const refused = ['2030-02-30 T01:00:00', '2030-06-01 T24:00:00', '2030-06-01 T1:00:00', '2030-06-01T01:00:00', '2030-06-01 T01:00:00Z', ' 2030-06-01 T01:00:00'];
+    expect([...collectEclipseDays(refused, new Set())]).toEqual([]);
   });
 });
