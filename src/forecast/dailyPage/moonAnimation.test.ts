@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import lottie from 'lottie-web/build/player/lottie_light';
 import shapeMoonAnimation from './shapeMoonAnimation.json';
-import { drawShapeAnimation, ensureAnimationStyle, loadingMoon, UnsupportedAnimation, type DrawnLayer, type KeyframeTrack } from './moonAnimation';
+import {
+  drawShapeAnimation, ensureAnimationStyle, loadingMoon, UnsupportedAnimation, type DrawnLayer, type KeyframeTrack, type TransformStep,
+} from './moonAnimation';
 
 const ease = 'cubic-bezier(0.55, 0, 0.45, 1)';
 const every20 = (from: number, to: number) => Array.from({ length: (to - from) / 20 + 1 }, (_, n) => from + n * 20);
@@ -85,10 +87,41 @@ describe('the drawing against the player', () => {
   // The player's layers are in painting order too.
   const playerLayer = (n: number) => container.querySelectorAll<SVGGElement>('svg > g > g')[n]!;
 
-  function matrixOf(layer: DrawnLayer, rotate: string, scale: string): number[] {
-    const [px, py] = /translate\((\S+) (\S+)\)/.exec(layer.position)!.slice(1).map(Number) as [number, number];
-    const deg = Number(/rotate\((-?[\d.]+)(?:deg)?\)/.exec(rotate)![1]);
-    const [sx, sy] = /scale\((\S+?),? (\S+)\)/.exec(scale)!.slice(1).map(Number) as [number, number];
+  /** What CSS's timing function makes of progress `x` through a segment. */
+  function timing(easing: string | undefined, x: number): number {
+    if (easing === 'step-end') return 0;
+    if (!easing || easing === 'linear') return x;
+    const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(easing)![1]!.split(',').map(Number) as [number, number, number, number];
+    const bezier = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+    let lo = 0, hi = 1;
+    for (let n = 0; n < 60; n++) {
+      const mid = (lo + hi) / 2;
+      if (bezier(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return bezier(y1, y2, (lo + hi) / 2);
+  }
+
+  const numbersOf = (transform: string) => [...transform.matchAll(/-?[\d.]+/g)].map((m) => Number(m[0]));
+
+  /** A step's numbers at a frame, as the browser plays the keyframes. */
+  function valueAt(step: TransformStep, frame: number): number[] {
+    if (!step.track) return numbersOf(step.transform!);
+    const stops = step.track.stops;
+    let i = stops.length - 1;
+    while (stops[i]!.frame > frame) i--;
+    const from = numbersOf(stops[i]!.transform);
+    const next = stops[i + 1];
+    if (!next) return from;
+    const to = numbersOf(next.transform);
+    const p = timing(stops[i]!.easing, (frame - stops[i]!.frame) / (next.frame - stops[i]!.frame));
+    return from.map((v, k) => v + (to[k]! - v) * p);
+  }
+
+  function matrixAt(layer: DrawnLayer, frame: number): number[] {
+    const [px, py] = numbersOf(layer.position) as [number, number];
+    const [deg] = valueAt(layer.rotate, frame) as [number];
+    const [sx, sy] = valueAt(layer.scale, frame) as [number, number];
     const r = (deg * Math.PI) / 180;
     return [Math.cos(r) * sx, Math.sin(r) * sx, -Math.sin(r) * sy, Math.cos(r) * sy, px, py];
   }
@@ -109,17 +142,13 @@ describe('the drawing against the player', () => {
     return out;
   }
 
-  it.each(moon.layers.map((layer, n) => ({ name: layer.name, layer, n })))('$name is where the player puts it at every keyframe', ({ layer, n }) => {
-    const rotate = layer.rotate.track?.stops ?? [{ frame: 0, transform: layer.rotate.transform! }];
-    const scale = layer.scale.track?.stops ?? [{ frame: 0, transform: layer.scale.transform! }];
-    const stops = layer.rotate.track ? rotate : scale;
-    // the last frame the player shows is one before the end
-    for (const stop of stops.filter((s) => s.frame < 300)) {
-      player.goToAndStop(stop.frame, true);
-      const atFrame = (list: { frame: number; transform: string }[]) => [...list].reverse().find((s) => s.frame <= stop.frame)!.transform;
-      const drawn = matrixOf(layer, atFrame(rotate), atFrame(scale));
+  it.each(moon.layers.map((layer, n) => ({ name: layer.name, layer, n })))('$name is drawn where and as the player draws it, frame by frame', ({ layer, n }) => {
+    // every half frame up to the last one the player shows, one before the end
+    for (let frame = 0; frame < 300; frame += 0.5) {
+      player.goToAndStop(frame, true);
       const played = /matrix\(([^)]*)\)/.exec(playerLayer(n).getAttribute('transform')!)![1]!.split(',').map(Number);
-      played.forEach((v, i) => expect(v, `${layer.name} frame ${stop.frame} [${i}]`).toBeCloseTo(drawn[i]!, 4));
+      const drawn = matrixAt(layer, frame);
+      played.forEach((v, i) => expect(drawn[i], `${layer.name} frame ${frame} [${i}]`).toBeCloseTo(v, 3));
     }
     const path = playerLayer(n).querySelector('path')!;
     const played = segments(path.getAttribute('d')!);
