@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import lottie from 'lottie-web/build/player/lottie_light';
 import shapeMoonAnimation from './shapeMoonAnimation.json';
-import {
-  drawShapeAnimation, ensureAnimationStyle, loadingMoon, UnsupportedAnimation, type DrawnLayer, type KeyframeTrack, type TransformStep,
-} from './moonAnimation';
+import loadingMoonDrawing from './loadingMoonDrawing.json';
+import { drawShapeAnimation, svgDrawing, UnsupportedAnimation, type DrawnLayer, type KeyframeTrack, type TransformStep } from './moonAnimation';
+
+const loadingMoon = () => drawShapeAnimation(shapeMoonAnimation, 'gf-moon');
 
 const ease = 'cubic-bezier(0.55, 0, 0.45, 1)';
 const every20 = (from: number, to: number) => Array.from({ length: (to - from) / 20 + 1 }, (_, n) => from + n * 20);
@@ -204,16 +205,23 @@ describe('a document it does not draw', () => {
   });
 });
 
-describe('the animation style', () => {
+describe('the drawing the page ships', () => {
   afterEach(() => document.getElementById('moon-test')?.remove());
 
-  it('goes into the page once, and the browser reads every keyframe of it', () => {
-    const moon = loadingMoon();
-    ensureAnimationStyle('moon-test', moon.css);
-    ensureAnimationStyle('moon-test', 'p { color: red }');
-    expect(document.querySelectorAll('#moon-test')).toHaveLength(1);
-    const sheet = (document.getElementById('moon-test') as HTMLStyleElement).sheet!;
-    const rules = [...sheet.cssRules].filter((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule);
+  it('is the one drawn from the animation document now (else run: npx tsx scripts/drawLoadingMoon.ts)', () => {
+    expect(loadingMoonDrawing).toEqual(svgDrawing(loadingMoon()));
+    expect(loadingMoonDrawing.layers.map((l) => [l.rotate, l.scale])).toEqual([
+      [{ className: 'gf-moon-4-r' }, { transform: 'scale(1 1)' }],
+      ...[3, 2, 1].map((n) => [{ transform: 'rotate(0)' }, { className: `gf-moon-${n}-s` }]),
+    ]);
+  });
+
+  it('has CSS the browser reads, every keyframe of it', () => {
+    const style = document.createElement('style');
+    style.id = 'moon-test';
+    style.textContent = loadingMoonDrawing.css;
+    document.head.append(style);
+    const rules = [...style.sheet!.cssRules].filter((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule);
     expect(rules.map((r) => r.name)).toEqual(['gf-moon-4-r', 'gf-moon-3-s', 'gf-moon-2-s', 'gf-moon-1-s']);
     const star2 = rules.find((r) => r.name === 'gf-moon-2-s')!;
     expect([...star2.cssRules].map((r) => (r as CSSKeyframeRule).keyText)).toHaveLength(17);

@@ -3,7 +3,7 @@
 // uses is understood: shape layers with static positions, groups of bezier paths and stars under
 // one flat fill, and rotation and scale keyframes with bezier or hold easing. Anything else is
 // refused with its place in the document, so a changed drawing cannot come out differently.
-import shapeMoonAnimation from './shapeMoonAnimation.json';
+// It runs at build time (scripts/drawLoadingMoon.ts); the page ships only the drawing it wrote.
 
 export interface KeyframeStop {
   /** Frame of the document (at `fps`). */
@@ -351,18 +351,30 @@ export function drawShapeAnimation(document: unknown, prefix: string): DrawnAnim
   };
 }
 
-/** Puts the animation's CSS into the document once; later calls with the same id keep it. */
-export function ensureAnimationStyle(id: string, css: string, doc: Document = document): void {
-  if (doc.getElementById(id)) return;
-  const el = doc.createElement('style');
-  el.id = id;
-  el.textContent = css;
-  doc.head.appendChild(el);
+/** The part of a drawing the page renders: no keyframe lists, the CSS plays them. */
+export interface SvgDrawing {
+  width: number;
+  height: number;
+  layers: {
+    position: string;
+    opacity: number;
+    rotate: { transform?: string; className?: string };
+    scale: { transform?: string; className?: string };
+    anchor?: string;
+    paths: DrawnPath[];
+  }[];
+  css: string;
 }
 
-let loadingMoonDrawn: DrawnAnimation | undefined;
-
-/** The forecast page's loading moon, drawn once per app start. */
-export function loadingMoon(): DrawnAnimation {
-  return (loadingMoonDrawn ??= drawShapeAnimation(shapeMoonAnimation, 'gf-moon'));
+export function svgDrawing(drawn: DrawnAnimation): SvgDrawing {
+  const step = (s: TransformStep) => (s.track ? { className: s.track.name } : s.transform ? { transform: s.transform } : {});
+  return {
+    width: drawn.width,
+    height: drawn.height,
+    layers: drawn.layers.map((l) => ({
+      position: l.position, opacity: l.opacity, rotate: step(l.rotate), scale: step(l.scale),
+      ...(l.anchor ? { anchor: l.anchor } : {}), paths: l.paths,
+    })),
+    css: drawn.css,
+  };
 }
