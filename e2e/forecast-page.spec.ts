@@ -179,19 +179,44 @@ test.describe('daily forecast page', () => {
   });
 
   test('a failed load shows the network error, and Try again loads the days', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
     await openForecast(page);
+    // the loading moon needs no animation player on the way to the first card
+    await expect(activeCard(page)).toBeVisible();
+    expect(scripts.filter((url) => /lottie/i.test(url))).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(3);
+
     // An emptied cache makes the reopened page ask the stand-in, whose daily series fails once.
     await page.evaluate(() => window.__orvela.f7.store.dispatch('clearQueryCache'));
-    await setFault({ path: '/forecast/raw-daily' }, { status: 500, body: { detail: 'boom' }, delayMs: 2000, times: 1 });
+    await setFault({ path: '/forecast/raw-daily' }, { status: 500, body: { detail: 'boom' }, delayMs: 2500, times: 1 });
     await page.evaluate(() => window.__orvela.services.reloadMainTabs());
     const fp = forecastPage(page);
+    const moon = fp.locator('.gf-moon-load svg');
+    // the turn of the crescent and the size of each star, as the browser draws them now
+    const moonPose = () => moon.locator('g').evaluateAll((els) =>
+      els.filter((el) => getComputedStyle(el).animationName !== 'none').map((el) => getComputedStyle(el).transform));
     // the loading animation and its text while the week is on its way
     await expect(fp.locator('.gf-loading-text')).toHaveText('Please wait while we are checking with stars');
-    await expect(fp.locator('.gf-moon-load svg')).toHaveCount(1);
-    await page.waitForTimeout(700);
+    await expect(moon).toHaveCount(1);
+    expect(await moon.boundingBox()).toMatchObject({ width: 280, height: 280 });
+    const crescent = await moon.locator('path').first().boundingBox();
+    expect(crescent!.width).toBeGreaterThan(150);
+    const first = await moonPose();
+    expect(first).toHaveLength(4);
+    await page.waitForTimeout(300);
+    // it moves while shown
+    expect(await moonPose()).not.toEqual(first);
+    await page.waitForTimeout(400);
     await shot(page, 'forecast-loading');
     await expect(fp.locator('.gf-load-failed-text')).toHaveText('Network error, try again later', { timeout: 20_000 });
     await expect(fp.locator('.gf-loading')).toBeVisible();
+    // and stands still over the failed load
+    const still = await moonPose();
+    await page.waitForTimeout(400);
+    expect(await moonPose()).toEqual(still);
     expect(await page.evaluate(() => window.__orvela.services.slideData.isLoad)).toBe(false);
     await shot(page, 'forecast-load-failed');
 

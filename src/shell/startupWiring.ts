@@ -23,16 +23,14 @@ import { layoutPrewarmScreen, openPrewarmScreen } from './curtain';
 import type { StartupDeps } from './startup';
 
 /**
- * The forecast page, the first page after the start-up, and what it shows at once (the cards,
- * the loading moon's player and drawing): fetched and evaluated while the start timer runs. The
+ * The forecast page, the first page after the start-up, and what it shows at once (the cards;
+ * the loading moon comes with the page): fetched and evaluated while the start timer runs. The
  * routes ask for the same modules later and find them loaded.
  */
 export function preloadForecastPage(): void {
   const loads = [
     import('@/forecast/dailyPage/GeneralForecastPage.vue'),
     import('@/forecast/dayCard/ContentCardSlide.vue'),
-    import('lottie-web/build/player/lottie_light'),
-    import('@/forecast/dailyPage/shapeMoonAnimation.json'),
   ];
   // A failed fetch here is tried again by the page's own import.
   for (const load of loads) load.catch(() => undefined);
