@@ -2,6 +2,7 @@
 // style at every start; the colours are the defaults, so the build writes that same text into the
 // page once, and the app adopts it instead of computing it again.
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import Framework7 from 'framework7/lite';
 
 export const colorStyleAttribute = 'data-f7-colors';
@@ -36,6 +37,20 @@ export function withColorStyle(html: string, style: ColorStyle = framework7Color
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/** Whether an import is Framework7's utilities reaching for the material colour routine. */
+export const isMaterialColorsImport = (source: string, importer: string | undefined): boolean =>
+  source === './material-colors.js' && importer !== undefined && /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer.split('?')[0]!);
+
+/**
+ * Writes the style into the page, and hands Framework7's utilities a loader in place of the colour
+ * routine, which then runs only for colours the style was not made for.
+ */
 export function framework7ColorStylePlugin(): Plugin {
-  return { name: 'framework7-color-style', transformIndexHtml: (html) => withColorStyle(html) };
+  const materialColorsLater = fileURLToPath(new URL('../src/shell/materialColorsLater.ts', import.meta.url));
+  return {
+    name: 'framework7-color-style',
+    enforce: 'pre',
+    transformIndexHtml: (html) => withColorStyle(html),
+    resolveId: (source, importer) => (isMaterialColorsImport(source, importer) ? materialColorsLater : null),
+  };
 }

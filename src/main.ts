@@ -4,12 +4,9 @@ import Framework7Vue from 'framework7-vue';
 import Popup from 'framework7/components/popup';
 import Sheet from 'framework7/components/sheet';
 import LoginScreen from 'framework7/components/login-screen';
-import Dialog from 'framework7/components/dialog';
-import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Skeleton from 'framework7/components/skeleton';
 import Tabs from 'framework7/components/tabs';
-import Input from 'framework7/components/input';
 import dayjs from 'dayjs';
 import 'dayjs/locale/en-gb';
 
@@ -36,7 +33,8 @@ import { createStoriesPopup } from '@/content/storiesPopup';
 
 // Only the framework parts the app uses; a page that needs another module adds it here.
 Framework7.use(Framework7Vue);
-Framework7.use([Popup, Sheet, LoginScreen, Dialog, Toast, Preloader, Skeleton, Tabs, Input]);
+Framework7.use([Popup, Sheet, LoginScreen, Preloader, Skeleton, Tabs]);
+// Dialogs, toasts and the input helpers come later with the pages that use them (shell/framework7Later.ts).
 // The colour style the build made, instead of computing it at every start.
 Framework7.use(fixedColorStyle);
 

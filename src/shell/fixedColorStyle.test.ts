@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Framework7 from 'framework7/lite';
-import { framework7ColorStyle, withColorStyle } from '../../build/framework7ColorStyle';
+import { framework7ColorStyle, isMaterialColorsImport, withColorStyle } from '../../build/framework7ColorStyle';
 import { fixedColorStyle } from './fixedColorStyle';
 import pageHtml from '../../index.html?raw';
 
@@ -89,5 +89,50 @@ describe('without the build-time style (a page of another build)', () => {
     const app = startApp();
     expect(document.head.firstElementChild).toBe(app.colorsStyleEl);
     expect(app.colorsStyleEl!.textContent).toBe(app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme));
+  });
+});
+
+describe("in the app's build, where the colour routine loads on first need", () => {
+  // Framework7's utilities as the build wires them: the stand-in routine throws until loaded.
+  const realText = async (colors: Record<string, string>, scheme: string) => {
+    const { materialColors } = await import('framework7/shared/material-colors.js');
+    return materialColors(colors.primary!, scheme)['light']['--f7-md-primary'];
+  };
+
+  it('writes the text for new colours once the routine is in', async () => {
+    const { loadMaterialColors, materialColors } = await import('./materialColorsLater');
+    const style = document.createElement('style');
+    const app = {
+      colors: { primary: '#e91e63' },
+      mdColorScheme: 'default',
+      colorsStyleEl: style,
+      utils: { colorThemeCSSStyles: (colors: Record<string, string>, scheme: string) => `primary:${materialColors(colors.primary!, scheme).light['--f7-md-primary']}` },
+    };
+    const setColors = (fixedColorStyle as unknown as { instance: { setColors(this: typeof app): void } }).instance.setColors;
+    setColors.call(app);
+    expect(style.textContent).toBe('');
+    await loadMaterialColors();
+    await Promise.resolve();
+    expect(style.textContent).toBe(`primary:${await realText(app.colors, 'default')}`);
+    expect(style.textContent).toMatch(/^primary:#[0-9a-f]{6}$/);
+  });
+
+  it('other faults of the routine are not swallowed', () => {
+    const app = { colors: {}, mdColorScheme: 'default', colorsStyleEl: document.createElement('style'), utils: { colorThemeCSSStyles: () => { throw new TypeError('broken'); } } };
+    const setColors = (fixedColorStyle as unknown as { instance: { setColors(this: typeof app): void } }).instance.setColors;
+    expect(() => setColors.call(app)).toThrow('broken');
+  });
+});
+
+describe('the build hands the stand-in routine only to Framework7\'s utilities', () => {
+  it.each([
+    ['./material-colors.js', '/x/node_modules/framework7/shared/utils.js', true],
+    ['./material-colors.js', 'C:\\x\\node_modules\\framework7\\shared\\utils.js?v=1', true],
+    ['./material-colors.js', '/x/src/shell/materialColorsLater.ts', false],
+    ['framework7/shared/material-colors.js', '/x/src/shell/materialColorsLater.ts', false],
+    ['./utils.js', '/x/node_modules/framework7/shared/utils.js', false],
+    ['./material-colors.js', undefined, false],
+  ])('%s from %s: %s', (source, importer, expected) => {
+    expect(isMaterialColorsImport(source, importer)).toBe(expected);
   });
 });

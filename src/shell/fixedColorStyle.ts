@@ -3,6 +3,7 @@
 // this module takes that style as the app's colour style when the colours are still the ones it
 // was made for, and leaves any other colours to Framework7's own routine.
 import type { Framework7Plugin } from 'framework7/types';
+import { loadMaterialColors, MaterialColorsNotLoaded } from './materialColorsLater';
 
 interface ColorApp {
   colors: Record<string, string>;
@@ -24,7 +25,19 @@ function setColors(this: ColorApp): void {
     this.colorsStyleEl = fixed ?? document.createElement('style');
     if (!fixed) document.head.prepend(this.colorsStyleEl);
   }
-  this.colorsStyleEl.textContent = this.utils.colorThemeCSSStyles(this.colors, this.mdColorScheme);
+  try {
+    writeColors(this);
+    return;
+  } catch (error) {
+    if (!(error instanceof MaterialColorsNotLoaded)) throw error;
+  }
+  // In the app's build the colour routine loads on first need; then the text, for the colours as
+  // they stand by then (a later change wins).
+  loadMaterialColors().then(() => writeColors(this), (error: unknown) => console.error('Could not load the colour routine', error));
+}
+
+function writeColors(app: ColorApp): void {
+  app.colorsStyleEl!.textContent = app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme);
 }
 
 /** A Framework7 module: its instance methods replace the app's own (the type asks for callbacks it does not need). */

@@ -93,9 +93,13 @@ describe('requestLocation', () => {
   });
 });
 
+// The dialog module loads with the first question, so the dialog opens a moment later.
+const dialogShown = () => vi.waitFor(() => expect(dialogs).toHaveLength(1));
+
 describe('ask', () => {
-  it('shows heading, globe, explanation and the two buttons, without framework buttons', () => {
+  it('shows heading, globe, explanation and the two buttons, without framework buttons', async () => {
     void LocationService.ask();
+    await dialogShown();
     const { el, params, opened } = dialogs[0]!;
     expect(opened).toBe(true);
     expect(params.buttons).toEqual([]);
@@ -114,6 +118,7 @@ describe('ask', () => {
 
   it('"Not now" closes the dialog and answers nothing, asking for no permission', async () => {
     const answer = LocationService.ask();
+    await dialogShown();
     tap('not-now');
     await expect(answer).resolves.toBeUndefined();
     expect(dialogs[0]!.opened).toBe(false);
@@ -125,6 +130,7 @@ describe('ask', () => {
     fakes.request.mockResolvedValue('GRANTED');
     fakes.position.mockResolvedValue({ latitude: 40.4, longitude: -3.7 });
     const answer = LocationService.ask();
+    await dialogShown();
     tap('allow');
     expect(dialogs[0]!.opened).toBe(false);
     await expect(answer).resolves.toEqual({ latitude: 40.4, longitude: -3.7 });
@@ -134,6 +140,7 @@ describe('ask', () => {
   it('"Allow" with the permission refused answers nothing and asks for no position', async () => {
     fakes.request.mockResolvedValue('DENIED_ALWAYS');
     const answer = LocationService.ask();
+    await dialogShown();
     tap('allow');
     await expect(answer).resolves.toBeUndefined();
     expect(fakes.position).not.toHaveBeenCalled();
@@ -141,6 +148,7 @@ describe('ask', () => {
 
   it('answers nothing when the dialog is closed another way (the back button)', async () => {
     const answer = LocationService.ask();
+    await dialogShown();
     dialogs[0]!.close();
     await expect(answer).resolves.toBeUndefined();
     expect(fakes.request).not.toHaveBeenCalled();

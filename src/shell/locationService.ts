@@ -66,9 +66,10 @@ export function askDialogHtml(): string {
   ].join('');
 }
 
-function ask(): Promise<DeviceLocationRecord | undefined> {
+async function ask(): Promise<DeviceLocationRecord | undefined> {
+  (await import('./framework7Later')).ensureFramework7Later();
   const dialogs = (f7 as typeof f7 | undefined)?.dialog;
-  if (!dialogs) return Promise.resolve(undefined);
+  if (!dialogs) return undefined;
   return new Promise((resolve) => {
     let chosen = false;
     const dialog = dialogs.create({

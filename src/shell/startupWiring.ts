@@ -38,6 +38,7 @@ export function preloadForecastPage(): void {
     import('@/forecast/dayCard/ContentCardSlide.vue'),
     import('lottie-web/build/player/lottie_light'),
     import('@/forecast/dailyPage/shapeMoonAnimation.json'),
+    import('./framework7Later').then((m) => m.ensureFramework7Later()),
   ];
   // A failed fetch here is tried again by the page's own import.
   for (const load of loads) load.catch(() => undefined);
