@@ -5,16 +5,17 @@ const range = (from: number, to: number) => new Set(Array.from({ length: to - fr
 
 describe('next mount step', () => {
   it.each([
-    // wanted, mounted, visible, busy, expected
-    ['the window moved: the neighbour ahead first', range(8, 16), range(4, 12), 12, false, { kind: 'mount', position: 13 }],
-    ['the neighbour comes even while busy', range(8, 16), range(4, 12), 12, true, { kind: 'mount', position: 13 }],
-    ['farther cards wait while busy', range(8, 16), range(4, 13), 12, true, undefined],
-    ['then the nearest missing card', range(8, 16), range(4, 13), 12, false, { kind: 'mount', position: 14 }],
-    ['ties go to the earlier day', range(3, 11), range(7, 8), 7, false, { kind: 'mount', position: 6 }],
-    ['all in: the farthest card outside the window leaves', range(8, 16), range(4, 16), 12, false, { kind: 'unmount', position: 4 }],
-    ['nothing leaves while busy', range(8, 16), range(4, 16), 12, true, undefined],
-    ['the card on screen itself, if missing', range(3, 11), new Set<number>(), 7, true, { kind: 'mount', position: 7 }],
-    ['done', range(3, 11), range(3, 11), 7, false, undefined],
+    // wanted, mounted, visible, phase, expected
+    ['the window moved: the neighbour ahead first', range(8, 16), range(4, 12), 12, 'quiet', { kind: 'mount', position: 13 }],
+    ['the neighbour comes while the sliders move', range(8, 16), range(4, 12), 12, 'moving', { kind: 'mount', position: 13 }],
+    ['nothing while a finger is down', range(8, 16), range(4, 12), 12, 'touch', undefined],
+    ['farther cards wait while the sliders move', range(8, 16), range(4, 13), 12, 'moving', undefined],
+    ['then the nearest missing card', range(8, 16), range(4, 13), 12, 'quiet', { kind: 'mount', position: 14 }],
+    ['ties go to the earlier day', range(3, 11), range(7, 8), 7, 'quiet', { kind: 'mount', position: 6 }],
+    ['all in: the farthest card outside the window leaves', range(8, 16), range(4, 16), 12, 'quiet', { kind: 'unmount', position: 4 }],
+    ['nothing leaves while the sliders move', range(8, 16), range(4, 16), 12, 'moving', undefined],
+    ['the card on screen itself, if missing', range(3, 11), new Set<number>(), 7, 'moving', { kind: 'mount', position: 7 }],
+    ['done', range(3, 11), range(3, 11), 7, 'quiet', undefined],
   ] as const)('%s', (_name, wanted, mounted, visible, busy, expected) => {
     expect(nextMountStep(wanted, mounted, visible, busy)).toEqual(expected);
   });
@@ -86,7 +87,7 @@ describe('card mounting', () => {
     expect(clock.pendingFrames()).toBe(0);
   });
 
-  it('while a finger is down only the neighbours mount; the rest and the unmounting follow once the sliders are quiet', () => {
+  it('mounts nothing under a finger; the neighbours come a frame after it lifts, the rest once the sliders are quiet', () => {
     const visible = { at: 12 };
     const wanted = { set: range(4, 12) };
     const { clock, mounted, mounting } = setup(visible, wanted);
@@ -94,15 +95,18 @@ describe('card mounting', () => {
     mounting.touchStart();
     wanted.set = range(8, 16);
     mounting.update();
-    clock.frame();
-    expect(mounted.has(13)).toBe(true);
     for (let i = 0; i < 5; i++) clock.frame();
-    expect([...mounted].sort((a, b) => a - b)).toEqual([...range(4, 13)]);
+    expect([...mounted].sort((a, b) => a - b)).toEqual([...range(4, 12)]);
 
     mounting.touchEnd();
     mounting.scrolled();
+    // the frame that paints the touch end
     clock.frame();
+    expect(mounted.has(13)).toBe(false);
+    clock.frame();
+    expect(mounted.has(13)).toBe(true);
     // still snapping: nothing more
+    clock.frame();
     expect(mounted.has(14)).toBe(false);
     clock.advance(quietAfterScrollMs / 2);
     mounting.scrolled();
@@ -112,6 +116,14 @@ describe('card mounting', () => {
     clock.advance(40);
     for (let i = 0; i < 10; i++) clock.frame();
     expect([...mounted].sort((a, b) => a - b)).toEqual([...range(8, 16)]);
+  });
+
+  it('a touch that starts before the neighbours came mounts them at once', () => {
+    const visible = { at: 12 };
+    const { mounted, mounting } = setup(visible, { set: range(8, 16) });
+    for (const p of range(8, 12)) mounted.add(p);
+    mounting.touchStart();
+    expect([...mounted].sort((a, b) => a - b)).toEqual([...range(8, 13)]);
   });
 
   it('stops after dispose', () => {

@@ -1,10 +1,14 @@
 // Which day cards have their content mounted. The render window says which cards should; this
 // follows it one card per frame, so a move of the window never costs a frame of four mounts. The
-// card on screen and its two neighbours come first and never wait; the rest (and the unmounting
-// of cards the window left) wait until no finger is down and the sliders stand still.
+// card on screen comes at once. Its two neighbours come in the frames after the finger lifts
+// (a touch waiting on a mount feels it), or at the next touch start if they are still missing;
+// the rest, and the unmounting of cards the window left, wait until the sliders stand still.
 
 /** A slider or card that scrolled this recently still counts as moving. */
 export const quietAfterScrollMs = 150;
+
+/** `touch`: a finger is down; `moving`: a slider or card still scrolls; `quiet`: neither. */
+export type MountPhase = 'touch' | 'moving' | 'quiet';
 
 export interface MountStep {
   kind: 'mount' | 'unmount';
@@ -12,16 +16,17 @@ export interface MountStep {
 }
 
 /**
- * The next change towards the wanted set: a missing card at or next to `visible` first (even
- * while busy), then, only when not busy, the nearest missing card, then the farthest card
- * mounted outside the window.
+ * The next change towards the wanted set: nothing while a finger is down; a missing card at or
+ * next to `visible` first (even while the sliders move); then, only when quiet, the nearest
+ * missing card, then the farthest card mounted outside the window.
  */
-export function nextMountStep(wanted: ReadonlySet<number>, mounted: ReadonlySet<number>, visible: number, busy: boolean): MountStep | undefined {
+export function nextMountStep(wanted: ReadonlySet<number>, mounted: ReadonlySet<number>, visible: number, phase: MountPhase): MountStep | undefined {
+  if (phase === 'touch') return undefined;
   const distance = (p: number) => Math.abs(p - visible);
   const missing = [...wanted].filter((p) => !mounted.has(p)).sort((a, b) => distance(a) - distance(b) || a - b);
   const first = missing[0];
   if (first !== undefined && distance(first) <= 1) return { kind: 'mount', position: first };
-  if (busy) return undefined;
+  if (phase === 'moving') return undefined;
   if (first !== undefined) return { kind: 'mount', position: first };
   const extra = [...mounted].filter((p) => !wanted.has(p)).sort((a, b) => distance(b) - distance(a) || a - b);
   return extra[0] === undefined ? undefined : { kind: 'unmount', position: extra[0] };
@@ -73,7 +78,9 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
   let quietTimer: unknown;
   let disposed = false;
 
-  const busy = () => touching || frames.now() - lastScroll < quietAfterScrollMs;
+  // The first frame after a touch ends paints the touch end; mounts start in the next one.
+  let skipFrame = false;
+  const phase = (): MountPhase => (touching ? 'touch' : frames.now() - lastScroll < quietAfterScrollMs ? 'moving' : 'quiet');
 
   function apply(step: MountStep): void {
     if (step.kind === 'mount') deps.mounted.add(step.position);
@@ -84,12 +91,17 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
     if (disposed || frame !== undefined) return;
     frame = frames.requestFrame(() => {
       frame = undefined;
-      const isBusy = busy();
-      const step = nextMountStep(deps.wanted(), deps.mounted, deps.visible(), isBusy);
+      if (skipFrame) {
+        skipFrame = false;
+        schedule();
+        return;
+      }
+      const now = phase();
+      const step = nextMountStep(deps.wanted(), deps.mounted, deps.visible(), now);
       if (step) {
         apply(step);
         schedule();
-      } else if (isBusy) {
+      } else if (now === 'moving') {
         waitForQuiet();
       }
     });
@@ -113,10 +125,17 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
       schedule();
     },
     touchStart() {
+      // The neighbours the finger may bring in must be there before it moves.
+      if (!disposed) {
+        const visible = deps.visible();
+        const wanted = deps.wanted();
+        for (const p of [visible, visible - 1, visible + 1]) if (wanted.has(p)) deps.mounted.add(p);
+      }
       touching = true;
     },
     touchEnd() {
       touching = false;
+      skipFrame = true;
       schedule();
     },
     scrolled() {
