@@ -57,7 +57,8 @@ async function main(): Promise<void> {
     const target = async (variant: Variant, swipes: boolean): Promise<Target> => {
       if (variant === 'bare') return { url: bare.url, covers: [], swipes: swipes ? swipeCount : 0 };
       const { token } = await control.createUser(variant === 'app-birth' ? withBirth : withoutBirth);
-      return { url: app.url, token, covers: appCovers, headerActive: appHeaderActive, swipes: variant === 'app-birth' && swipes ? swipeCount : 0 };
+      const measured = variant === 'app-birth' && swipes;
+      return { url: app.url, token, covers: appCovers, headerActive: appHeaderActive, swipes: measured ? swipeCount : 0, rebuild: measured };
     };
 
     // One untimed load of each, so the stand-in's and the disk's first-time costs stay out.

@@ -89,9 +89,9 @@ test.describe('start-up', () => {
     await shot(page, 'startup-forecast');
   });
 
-  for (const { code, prewarm, general, today } of [
-    { code: 'de' as const, prewarm: /Dein astrologischer\s*Begleiter/, general: 'Allgemein', today: 'Heute' },
-    { code: 'ru' as const, prewarm: /Ваш астрологический\s*помощник/, general: 'Общий', today: 'Сегодня' },
+  for (const { code, prewarm, general, today, birth } of [
+    { code: 'de' as const, prewarm: /Dein astrologischer\s*Begleiter/, general: 'Allgemein', today: 'Heute', birth: '15 Juli 1990' },
+    { code: 'ru' as const, prewarm: /Ваш астрологический\s*помощник/, general: 'Общий', today: 'Сегодня', birth: '15 июля 1990' },
   ]) {
     test(`a start with "${code}" stored shows the curtain and the forecast in it, never a word of English, and asks in it`, async ({ page }) => {
       const token = await mintUser(adaWithBirth);
@@ -122,6 +122,10 @@ test.describe('start-up', () => {
       // the look-up of the country and the one of the location, no third
       expect(requests.filter((r) => r.path === '/ipgeo/json/')).toHaveLength(2);
       await shot(page, `startup-forecast-${code}`);
+
+      // the language's month names came with its table
+      await page.locator('.orvela-tabbar .orvela-tab[data-tab="profile"]').tap();
+      await expect(page.locator('#view-other .page-current.profile-page .profile-birth')).toHaveText(birth);
     });
   }
 

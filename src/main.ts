@@ -1,8 +1,6 @@
 import { createApp } from 'vue';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
-import Popup from 'framework7/components/popup';
-import Sheet from 'framework7/components/sheet';
 import LoginScreen from 'framework7/components/login-screen';
 import Preloader from 'framework7/components/preloader';
 import Skeleton from 'framework7/components/skeleton';
@@ -33,8 +31,8 @@ import { createStoriesPopup } from '@/content/storiesPopup';
 
 // Only the framework parts the app uses; a page that needs another module adds it here.
 Framework7.use(Framework7Vue);
-Framework7.use([Popup, Sheet, LoginScreen, Preloader, Skeleton, Tabs]);
-// Dialogs, toasts and the input helpers come later with the pages that use them (shell/framework7Later.ts).
+Framework7.use([LoginScreen, Preloader, Skeleton, Tabs]);
+// Popups, sheets, dialogs, toasts and the input helpers come later (shell/framework7Later.ts).
 // The colour style the build made, instead of computing it at every start.
 Framework7.use(fixedColorStyle);
 

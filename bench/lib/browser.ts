@@ -27,6 +27,8 @@ export interface Target {
   covers: string[];
   headerActive?: string;
   swipes: number;
+  /** Announce a location once the card is shown and time the cards' rebuild in place. */
+  rebuild?: boolean;
 }
 
 export interface SeenRequest {
@@ -53,11 +55,22 @@ export interface SwipeFigures {
   heapAfter: number;
 }
 
+/** A location announced to a drawn page: its days rebuilt and drawn again in place. */
+export interface RebuildFigures {
+  /** announcement → the end of the tasks it started (the rules' rerun and Vue's redraw) */
+  workMs: number;
+  /** announcement → the next frame after that work */
+  frameMs: number;
+  /** whether the card on screen shows other text afterwards (not every day's text depends on it) */
+  cardChanged: boolean;
+}
+
 export interface LoadFigures {
   cardMs: number;
   cardKey?: string;
   requests: SeenRequest[];
   heapAfterLoad: number;
+  rebuild?: RebuildFigures;
   swipes?: SwipeFigures;
 }
 
@@ -87,6 +100,8 @@ async function newContext(browser: Browser, target: Target): Promise<BrowserCont
   }
   // tsx keeps function names with a helper the page does not have; the probe's source carries calls to it.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  // The app's test handle, through which the rebuild is started (it changes nothing else).
+  if (target.rebuild) await context.addInitScript({ content: 'window.__ORVELA_E2E__ = true;' });
   await context.addInitScript(installProbe, { covers: target.covers, headerActive: target.headerActive });
   return context;
 }
@@ -227,9 +242,33 @@ export async function measureLoad(browser: Browser, target: Target, cpuRate: num
     // heap is read and the swipes start.
     await sleep(target.swipes ? 1500 : 500);
     const heapAfterLoad = await heapUsed(cdp);
+    const rebuild = target.rebuild ? await measureRebuild(page) : undefined;
     const swipes = target.swipes ? await swipeCards(page, cdp, target.swipes) : undefined;
-    return { cardMs: cardAt, cardKey, requests, heapAfterLoad, swipes };
+    return { cardMs: cardAt, cardKey, requests, heapAfterLoad, rebuild, swipes };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A late end of the location lookup that found nothing, announced as the location service
+ * announces it: the page reruns its day rules and redraws the cards it shows (daylight falls back
+ * to its default and the cards offer to find the location).
+ */
+async function measureRebuild(page: Page): Promise<RebuildFigures> {
+  return page.evaluate(async () => {
+    type Hooks = { f7: { emit(event: string, payload?: string): void } };
+    const hooks = (window as unknown as { __orvela?: Hooks }).__orvela;
+    if (!hooks) throw new Error('the app exposes no test handle; the bench sets __ORVELA_E2E__ before it starts');
+    const card = () => document.querySelector('#view-home .page-current .gf-cards .swiper-slide-active')?.textContent ?? '';
+    const before = card();
+    const start = performance.now();
+    hooks.f7.emit('geolocationFired');
+    // Vue redraws in a microtask after the handlers; a 0 ms timer runs after both.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const workMs = performance.now() - start;
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const frameMs = performance.now() - start;
+    return { workMs, frameMs, cardChanged: card() !== before };
+  });
 }

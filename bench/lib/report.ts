@@ -33,6 +33,8 @@ interface RateFigures {
   swipesTaken: Partial<Record<Variant, string>>;
   heapAfterLoadMiB: Partial<Record<Variant, Spread>>;
   heapAfterSwipesMiB: Partial<Record<Variant, Spread>>;
+  /** a location announced to the drawn page: its work, and until its next frame */
+  rebuild: Partial<Record<Variant, { workMs: Spread; frameMs: Spread; changed: string }>>;
 }
 
 interface VariantLoadFigures {
@@ -71,11 +73,19 @@ function summarise(results: BenchResults): Summary {
   const byRate: Record<string, RateFigures> = {};
   const variants = [...new Set(results.loads.map((l) => l.variant))];
   for (const rate of results.cpuRates) {
-    const figures: RateFigures = { card: {}, ratio: {}, longFrames: {}, worstEventMs: {}, headerMs: {}, swipesTaken: {}, heapAfterLoadMiB: {}, heapAfterSwipesMiB: {} };
+    const figures: RateFigures = { card: {}, ratio: {}, longFrames: {}, worstEventMs: {}, headerMs: {}, swipesTaken: {}, heapAfterLoadMiB: {}, heapAfterSwipesMiB: {}, rebuild: {} };
     for (const variant of variants) {
       const loads = results.loads.filter((l) => l.rate === rate && l.variant === variant);
       figures.card[variant] = spread(loads.map((l) => l.cardMs));
       figures.heapAfterLoadMiB[variant] = spread(loads.map((l) => l.heapAfterLoad / 2 ** 20));
+      const rebuilt = loads.flatMap((l) => (l.rebuild ? [l.rebuild] : []));
+      if (rebuilt.length) {
+        figures.rebuild[variant] = {
+          workMs: spread(rebuilt.map((r) => r.workMs)),
+          frameMs: spread(rebuilt.map((r) => r.frameMs)),
+          changed: `${rebuilt.filter((r) => r.cardChanged).length}/${rebuilt.length}`,
+        };
+      }
       const swiped = loads.flatMap((l) => (l.swipes ? [l.swipes] : []));
       if (swiped.length) {
         figures.longFrames[variant] = {
@@ -163,6 +173,13 @@ export function report(results: BenchResults): { text: string; figures: Summary 
       })]);
     }
     rows.push([`  swipes taken, ${variantNames[v]}`, ...rates.map((r) => s.byRate[r]!.swipesTaken[v] ?? '–')]);
+  }
+  for (const v of variants) {
+    if (!s.byRate[rates[0]!]!.rebuild[v]) continue;
+    rows.push([`cards rebuilt in place after a location, ${variantNames[v]}`, ...rates.map((r) => {
+      const b = s.byRate[r]!.rebuild[v];
+      return b ? `${fmtMs(b.workMs)}, next frame ${fmtMs(b.frameMs)}, card changed ${b.changed}` : '–';
+    })]);
   }
   for (const v of variants) rows.push([`JS heap after load, ${variantNames[v]}`, ...rates.map((r) => fmtMiB(s.byRate[r]!.heapAfterLoadMiB[v]))]);
   for (const v of variants) {

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLanguage } from '@/localisation/catalogue';
 import {
   birthLine, createProfileActions, footerLines, frameworkConfirm, sharePayload, siteLink, storePageLink,
   type DialogApi, type ProfileActionDeps,
 } from './profileActions';
+
+// The app formats in a language only once its table (with its date names) is in.
+beforeAll(() => Promise.all((['ru', 'es', 'de'] as const).map(loadLanguage)));
 
 const storeSettings = { iosStoreBase: 'https://ios.example', androidStoreBase: 'https://play.example', iosAppStoreId: '1000000001', androidPackageId: 'app.orvela.astrology' };
 

@@ -1,9 +1,5 @@
 // The profile page's links, texts and account actions, apart from the page so they run on fakes.
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/es';
-import 'dayjs/locale/de';
 import type { LanguageCode } from '@/localisation/catalogue';
 import type { PlatformName } from '@/platform/native';
 import type { BuildInfo } from '@/platform/buildInfo';

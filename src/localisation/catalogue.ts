@@ -25,9 +25,10 @@ export const localeNames: Readonly<Record<LanguageCode, string>> = {
 
 const tableLoaders: Readonly<Record<LanguageCode, () => Promise<MessageTable>>> = {
   en: () => Promise.resolve(en),
-  ru: () => import('./ru').then((m) => m.ru),
-  es: () => import('./es').then((m) => m.es),
-  de: () => import('./de').then((m) => m.de),
+  // Each language's date names come with its table (English's are in the first screen).
+  ru: () => Promise.all([import('./ru'), import('dayjs/locale/ru')]).then(([m]) => m.ru),
+  es: () => Promise.all([import('./es'), import('dayjs/locale/es')]).then(([m]) => m.es),
+  de: () => Promise.all([import('./de'), import('dayjs/locale/de')]).then(([m]) => m.de),
 };
 
 export function isLanguageCode(value: unknown): value is LanguageCode {

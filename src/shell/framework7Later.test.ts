@@ -7,13 +7,16 @@ vi.mock('framework7-vue', () => ({ get f7() { return holder.app; } }));
 
 type LaterApp = InstanceType<typeof Framework7> & {
   dialog?: { create(params: object): { open(): void; el: HTMLElement } };
+  popup?: { create(params: object): unknown };
+  sheet?: { create(params: object): unknown };
+  navbar?: { size(el: HTMLElement): void };
   toast?: { create(params: object): { open(): void } };
 };
 
 function startApp(): LaterApp {
   // The test set-up installs every module; the app here starts without the later ones, as the entry's does.
   const modules = (Framework7.prototype as unknown as { modules: Record<string, unknown> }).modules;
-  for (const name of ['dialog', 'toast', 'input']) delete modules[name];
+  for (const name of ['popup', 'sheet', 'dialog', 'toast', 'input', 'navbar']) delete modules[name];
   const el = document.createElement('div');
   document.body.append(el);
   return new Framework7({ el: el as unknown as string, theme: 'ios' }) as unknown as LaterApp;
@@ -38,6 +41,9 @@ describe('the modules that come after the first screen', () => {
     dialog.open();
     expect(document.querySelectorAll('.dialog .probe')).toHaveLength(1);
     expect(() => app.toast!.create({ text: 'saved' }).open()).not.toThrow();
+    expect(app.popup?.create).toBeTypeOf('function');
+    expect(app.sheet?.create).toBeTypeOf('function');
+    expect(app.navbar?.size).toBeTypeOf('function');
 
     // the input module's focus hook, which it attaches to the document when started
     document.body.insertAdjacentHTML('beforeend', '<div class="item-input"><input id="probe-input"></div>');

@@ -1,9 +1,13 @@
-// Framework7's dialogs, toasts and input helpers: no first screen uses them, so they
-// come with the pages that do (and with the start timer's idle preload) instead of the entry.
+// Framework7's popups, sheets, dialogs, toasts, navbars and input helpers: no first screen shows
+// them, so they come in a chunk of their own as the app starts, and with the pages that use them.
+// The build leaves the navbar out of the core (build/framework7LiteCore.ts).
 import { f7 } from 'framework7-vue';
+import Popup from 'framework7/components/popup';
+import Sheet from 'framework7/components/sheet';
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Input from 'framework7/components/input';
+import Navbar from 'framework7-navbar-module';
 
 interface LaterApp {
   initialized?: boolean;
@@ -11,7 +15,7 @@ interface LaterApp {
   input?: { init(): void };
 }
 
-const modules = [Dialog, Toast, Input];
+const modules = [Popup, Sheet, Dialog, Toast, Input, Navbar];
 let installed = false;
 
 /** Installs the modules into the running app once; a module object installs at once. */

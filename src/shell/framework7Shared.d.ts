@@ -2,3 +2,9 @@
 declare module 'framework7/shared/material-colors.js' {
   export function materialColors(hex: string, scheme?: string): { light: Record<string, string>; dark: Record<string, string> };
 }
+
+// Framework7's navbar module, reached by its file (see the alias in vite.config.ts).
+declare module 'framework7-navbar-module' {
+  const Navbar: import('framework7/types').Framework7Plugin;
+  export default Navbar;
+}

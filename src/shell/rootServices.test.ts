@@ -14,14 +14,17 @@ interface Harness {
   /** Runs the queued 0 ms timers, including ones they queue. */
   flush(): void;
   flushTicks(): void;
+  /** The popup and sheet modules arrive: the openings that waited for them go on. */
+  modalsIn(): void;
 }
 
-function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId: string) => void } = {}): Harness {
+function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId: string) => void; modalsLate?: boolean } = {}): Harness {
   const state = createRootState();
   const navs: Harness['navs'] = [];
   const calls: string[] = [];
   const timers: (() => void)[] = [];
   const ticks: (() => void)[] = [];
+  const late: (() => void)[] = [];
   const ids = opts.ids ? [...opts.ids] : undefined;
   const ports: RootPorts = {
     navigate: (viewId, url, options) => {
@@ -35,6 +38,7 @@ function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId
     haptic: () => calls.push('haptic'),
     logEvent: (name) => calls.push(`log ${name}`),
     defer: (fn) => timers.push(fn),
+    whenModalsReady: (fn) => (opts.modalsLate ? late.push(fn) : fn()),
     nextTick: (fn) => ticks.push(fn),
   };
   const services = createRootServices(state, ports);
@@ -42,6 +46,7 @@ function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId
     state, services, navs, calls,
     flush() { while (timers.length) timers.shift()!(); },
     flushTicks() { while (ticks.length) ticks.shift()!(); },
+    modalsIn() { while (late.length) late.shift()!(); },
   };
 }
 
@@ -300,5 +305,23 @@ describe('slider flag', () => {
     expect(h.state.slideData.isLoad).toBe(true);
     h.services.onLoadSlider();
     expect(h.state.slideData.isLoad).toBe(false);
+  });
+});
+
+describe('before the popup and sheet modules are in', () => {
+  it.each([
+    ['the popup', (h: Harness) => h.services.openPopup({ url: '/day/' }), 'view-popup'],
+    ['a stacked popup', (h: Harness) => void h.services.openGenericPopUp({ url: '/article/1/' }), undefined],
+    ['the sheet', (h: Harness) => h.services.openSheet({ url: '/help/' }), 'view-sheet'],
+  ])('%s waits for them, then opens as usual', (_name, open, viewId) => {
+    const h = harness({ modalsLate: true });
+    open(h);
+    h.flush();
+    expect(h.navs).toEqual([]);
+    h.modalsIn();
+    expect(h.navs).toEqual([]);
+    h.flush();
+    expect(h.navs).toHaveLength(1);
+    if (viewId) expect(h.navs[0]!.viewId).toBe(viewId);
   });
 });

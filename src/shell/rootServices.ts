@@ -159,6 +159,8 @@ export interface RootPorts {
   logEvent(name: string): void;
   /** 0 ms timer: a container made present has rendered its view by then. */
   defer(fn: () => void): void;
+  /** Runs fn once the framework's popup and sheet modules are in: at once when they are. */
+  whenModalsReady(fn: () => void): void;
   nextTick(fn: () => void): void;
 }
 
@@ -176,10 +178,10 @@ export function createRootServices(state: RootState, ports: RootPorts) {
       request.animate = false;
     }
     // An open popup keeps its options; the page is pushed onto its history as the request says.
-    ports.defer(() => {
+    ports.whenModalsReady(() => ports.defer(() => {
       ports.navigate('view-popup', request.url, request);
       popupBinds.opened = true;
-    });
+    }));
   }
 
   function openGenericPopUp(request: RouteRequest, options: PopupOptions = {}): string {
@@ -194,12 +196,12 @@ export function createRootServices(state: RootState, ports: RootPorts) {
     genericPopUps[id] = options;
     request.clearPreviousHistory = true;
     request.animate = false;
-    ports.defer(() => {
+    ports.whenModalsReady(() => ports.defer(() => {
       const entry = genericPopUps[id];
       if (!entry) return; // closed before it ever opened
       entry.opened = true;
       ports.navigate(stackedPopupViewId(id), request.url, request);
-    });
+    }));
     return id;
   }
 
@@ -208,10 +210,10 @@ export function createRootServices(state: RootState, ports: RootPorts) {
     if (options.push && ports.isAndroid()) options.push = false;
     Object.assign(sheetBinds, options, { is: true });
     // Callers set clearPreviousHistory and animate themselves.
-    ports.defer(() => {
+    ports.whenModalsReady(() => ports.defer(() => {
       ports.navigate('view-sheet', request.url, request);
       sheetBinds.opened = true;
-    });
+    }));
   }
 
   function onMainPopupClosed(): void {

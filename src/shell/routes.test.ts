@@ -26,8 +26,9 @@ describe('AppRoutes', () => {
     for (const tab of tabButtons) expect(paths.slice(0, -1), tab.url).toContain(tab.url);
   });
 
-  it('the blank and not-found pages are there at once, for every view to park on', async () => {
+  it('the blank page is there at once, for every view to park on; the not-found page loads when needed', async () => {
     expect(await pageOf('/blank/')).toBe(BlankPage);
+    expect(AppRoutes.find((r) => r.path === '(.*)')?.component).toBeUndefined();
     expect(await pageOf('(.*)')).toBe(NotFoundPage);
   });
 

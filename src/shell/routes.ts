@@ -1,6 +1,5 @@
 import type { Router } from 'framework7/types';
 import BlankPage from './BlankPage.vue';
-import NotFoundPage from './NotFoundPage.vue';
 import PrewarmPage from './PrewarmPage.vue';
 
 // Every page but the start page and the two fallbacks loads on first use, so the first screen's code stays small.
@@ -39,5 +38,5 @@ export const AppRoutes: Router.RouteParameters[] = [
   { path: '/functional/notificationSettings/', asyncComponent: () => import('@/account/NotificationSettingsSheet.vue') },
   { path: '/blank/', component: BlankPage },
   { path: '/networkerror/', asyncComponent: () => import('./NetworkErrorPage.vue') },
-  { path: '(.*)', component: NotFoundPage },
+  { path: '(.*)', asyncComponent: () => import('./NotFoundPage.vue') },
 ];

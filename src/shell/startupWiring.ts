@@ -1,17 +1,12 @@
 // The real modules behind the start-up sequence's dependencies.
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/es';
-import 'dayjs/locale/de';
-import { currentLanguageCode, setCatalogueLanguage } from '@/localisation/catalogue';
+import { currentLanguageCode, isLanguageCode, isLanguageLoaded, loadLanguage, setCatalogueLanguage } from '@/localisation/catalogue';
 import { amplInst1, logEvent } from '@/platform/analytics';
 import { logAttributionEvent } from '@/platform/attribution';
 import { preferredLanguageTag } from '@/platform/deviceLanguage';
 import { isNative } from '@/platform/native';
 import { readLocationPermission } from '@/platform/locationPermission';
 import { requestTrackingPermission, trackingInfo } from '@/platform/tracking';
-import { buildEclipseDayMaps } from '@/forecast/days/eclipseDays';
 import { loadForecastRange } from '@/forecast/days/loadForecastRange';
 import { threeWeekRanges } from '@/forecast/days/threeWeekRanges';
 import { loadPersonalRaiisi } from '@/forecast/days/personalRaiisi';
@@ -38,7 +33,6 @@ export function preloadForecastPage(): void {
     import('@/forecast/dayCard/ContentCardSlide.vue'),
     import('lottie-web/build/player/lottie_light'),
     import('@/forecast/dailyPage/shapeMoonAnimation.json'),
-    import('./framework7Later').then((m) => m.ensureFramework7Later()),
   ];
   // A failed fetch here is tried again by the page's own import.
   for (const load of loads) load.catch(() => undefined);
@@ -69,14 +63,20 @@ export function startupDeps(navigate: (url: string) => void, showInTiming: numbe
     deviceLanguageTag: preferredLanguageTag,
     // A table that fails to load leaves the language before (English at the start).
     setCatalogueLanguage: (code) => void setCatalogueLanguage(code).catch(() => undefined),
-    setDateLocale: (locale) => void dayjs.locale(locale),
+    setDateLocale: (locale) => {
+      // A language's date names come with its table: set once that is in (a failed load keeps English).
+      const code = locale.slice(0, 2);
+      if (!isLanguageCode(code) || isLanguageLoaded(code)) dayjs.locale(locale);
+      else loadLanguage(code).then(() => void dayjs.locale(locale), () => undefined);
+    },
     interfaceCode: currentLanguageCode,
     logEvent: (name, props) => logEvent(name, props),
     logAttributionEvent: (name, values) => logAttributionEvent(name, values),
     state: storeState,
     dispatch: (name: ActionName, payload?: unknown) => dispatch(name, payload as never),
     storageGet,
-    buildEclipseDayMaps,
+    // The tables stay out of the first screen; the module builds the maps as it is evaluated.
+    buildEclipseDayMaps: () => void import('@/forecast/days/eclipseDays').catch(() => undefined),
     openCurtain: () => openPrewarmScreen(),
     layoutCurtain: () => void layoutPrewarmScreen(showInTiming),
     isPageLoaded: pageLoaded,

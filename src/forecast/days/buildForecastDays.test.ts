@@ -1,6 +1,7 @@
 /// <reference types="node" />
 // Runs in Europe/Berlin (vitest env): 2025-03-30 has 23 hours, 2025-10-26 has 25.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadLanguage } from '@/localisation/catalogue';
 import type { ForecastInterval, PercentRecord, RawDailyRecord } from './forecastApiTypes';
 import type { ForecastDay, ForecastDayMap } from './forecastDayTypes';
 import {
@@ -12,6 +13,9 @@ import {
 } from './buildForecastDays';
 import { toApiDateTime } from './wallClock';
 import { deepFreeze } from '@tests/deepFreeze';
+
+// The app formats in a language only once its table (with its date names) is in.
+beforeAll(() => Promise.all((['ru', 'es', 'de'] as const).map(loadLanguage)));
 
 const texts: Record<BuilderTextKey, string> = {
   monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',

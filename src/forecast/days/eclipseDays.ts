@@ -1,5 +1,6 @@
-// The eclipse days as local calendar dates of the device's zone, built once at start from the
-// built-in UTC tables, so that any screen can test a date with one lookup.
+// The eclipse days as local calendar dates of the device's zone, built from the built-in UTC
+// tables when this module is first evaluated (the start-up loads it early), so that any screen
+// can test a date with one lookup.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
@@ -34,3 +35,5 @@ export function buildEclipseDayMaps(): void {
   collectEclipseDays(moonEclipseTimes, moonEclipses);
   collectEclipseDays(solarEclipseTimes, solarEclipses);
 }
+
+buildEclipseDayMaps();

@@ -1,6 +1,10 @@
 // Europe/Berlin (vitest env).
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from '@/localisation/catalogue';
 import { dayMonthText, nextDayStart, readWallClock, shortTimeClock, shortTimeText, toApiDateTime } from './wallClock';
+
+// The app formats in a language only once its table (with its date names) is in.
+beforeAll(() => Promise.all((['ru', 'es', 'de'] as const).map(loadLanguage)));
 
 describe('readWallClock', () => {
   it.each([

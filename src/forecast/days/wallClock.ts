@@ -2,10 +2,6 @@
 // device's local time and ignores the offset. Calendar days are local days: a day runs from one
 // local midnight to the next, which is 23, 24 or 25 hours.
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/es';
-import 'dayjs/locale/de';
 import { apiDateTimeFormat } from '@/shell/api';
 
 const wallClockPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
