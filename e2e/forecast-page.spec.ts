@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetAll, setFault, type NewUser } from '../standin/controlClient';
-import { adaWithBirth, currentPath, screenshots, startSignedIn, swipe, viewHistory } from './app';
+import { adaWithBirth, currentPath, drag, screenshots, startSignedIn, swipe, viewHistory } from './app';
 
 // The daily forecast page against the stand-in: loading, today centred, the linked sliders, the
 // today links, the mode switch, the step-one sheet and a failed load. Screenshots of General and
@@ -92,6 +92,65 @@ test.describe('daily forecast page', () => {
     await expect.poll(() => activeTile(page).getAttribute('data-key'), { timeout: 3000 }).toBe(today);
     await expect(rendered(12)).toHaveCount(1);
     await expect(rendered(3)).toHaveCount(0);
+  });
+
+  test('cards swiped through quickly, faster than the window mounts, land with the content a slow swipe shows', async ({ page }) => {
+    await openForecast(page);
+    const fp = forecastPage(page);
+    await expect(activeCard(page).locator('.content-card-slide.mode-2')).toBeVisible();
+    await page.waitForTimeout(800);
+    // the card on screen as it is the moment the slider lands on it
+    const landed = () => activeCard(page).evaluate((slide) => {
+      const card = slide.querySelector<HTMLElement>('.content-card-slide');
+      return {
+        key: (slide as HTMLElement).dataset.key ?? '',
+        text: card?.innerText ?? '',
+        parts: card ? ['.favorability-card', '.date-line, .state-badge', '.day-tile', '.topic-section, .recommendation'].map((s) => card.querySelectorAll(s).length) : [],
+      };
+    });
+    const swipeOn = async (forward = true) => {
+      const before = await activeCard(page).getAttribute('data-key');
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await drag(page, forward ? 320 : 70, 600, forward ? -250 : 250, 0);
+        try {
+          await expect.poll(() => activeCard(page).getAttribute('data-key'), { timeout: 300, intervals: [10] }).not.toBe(before);
+          return landed();
+        } catch {
+          // a dropped touch sequence: drag again
+        }
+      }
+      throw new Error('the cards never took the drag');
+    };
+    const steps = 8;
+
+    // slowly there and back: each card in its own time, the far ones dropped again on the way back
+    const slow = [];
+    for (let i = 0; i < steps; i++) {
+      const key = (await swipeOn()).key;
+      await page.waitForTimeout(700);
+      const shown = await landed();
+      expect(shown.key).toBe(key);
+      slow.push(shown);
+    }
+    for (let i = 0; i < steps; i++) {
+      await swipeOn(false);
+      await page.waitForTimeout(500);
+    }
+    await expect(fp.locator('.gf-cards .swiper-slide').nth(15).locator('.content-card-slide')).toHaveCount(0);
+
+    // quickly, on a slowed processor: each card as it is the moment the slider lands on it
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const fast = [];
+    for (let i = 0; i < steps; i++) fast.push(await swipeOn());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    expect(fast.map((c) => c.key)).toEqual(slow.map((c) => c.key));
+    for (const [i, card] of fast.entries()) {
+      expect(card.text.length, `card ${card.key}`).toBeGreaterThan(0);
+      expect(card.parts[0], `card ${card.key}`).toBe(1);
+      expect(card).toEqual(slow[i]);
+    }
   });
 
   test('scrolling a card fades the header and lifts the switch; the next card brings them back', async ({ page }) => {

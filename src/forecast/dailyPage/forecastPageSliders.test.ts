@@ -164,6 +164,25 @@ describe('linked sliders', () => {
     expect(calls.filter((c) => c.startsWith('cards'))).toEqual([]);
   });
 
+  it('marks a user card swipe in the header at once, before the card work and the header slide', () => {
+    const shown: string[] = [];
+    const link = createSliderLink({
+      ...deps,
+      headerShown: (p, links) => shown.push(`header ${p} ${JSON.stringify(links)}`),
+      cardsShown: (p) => shown.push(`cards ${p}`),
+    });
+    link.beforeSetup();
+    link.touchStart('cards');
+    link.cardsChanged(11);
+    expect(shown).toEqual([`header 11 ${JSON.stringify({ left: true, right: false, atToday: false })}`, 'cards 11']);
+    expect(calls).toEqual([]);
+    // the page's own card moves follow the header, which has already shown the day
+    link.beforeSetup();
+    shown.length = 0;
+    link.cardsChanged(12);
+    expect(shown).toEqual(['cards 12']);
+  });
+
   it('takes the page\'s own card moves as they are', () => {
     const link = createSliderLink(deps);
     link.beforeSetup();

@@ -155,6 +155,8 @@ export function createSliderLink(deps: SliderLinkDeps): SliderLink {
       }, followDelayMs);
     },
     cardsChanged(position) {
+      // The header marks the user's card at once; its slide follows a moment later.
+      if (changeIsUsers(marks.cards)) deps.headerShown(position, todayLinks(position, deps.todayIndex()));
       deps.cardsShown(position);
       if (!changeIsUsers(marks.cards)) {
         deps.setActiveSlide(activeSlideAfterCardChange(position, false, deps.activeSlide()));
