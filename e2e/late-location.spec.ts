@@ -14,11 +14,16 @@ function berlinToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 }
 
-/** Every favourable-activity answer holds one haircut window today, from 03:00 to 14:00. */
-async function haircutWindowToday(): Promise<void> {
-  const day = berlinToday();
+/** Every favourable-activity answer holds one haircut window today (and the next day), from 03:00 to 14:00. */
+async function haircutWindowToday(alsoTomorrow = false): Promise<void> {
+  const days = [berlinToday()];
+  if (alsoTomorrow) {
+    const [y, m, d] = days[0]!.split('-').map(Number) as [number, number, number];
+    const next = new Date(Date.UTC(y, m - 1, d + 1));
+    days.push(next.toISOString().slice(0, 10));
+  }
   await setFault({ path: '/forecast/activity' }, {
-    body: [{ datetime: `${day}T00:00 UTC+01:00`, data: { haircut: [{ start: `${day}T03:00 UTC+01:00`, stop: `${day}T14:00 UTC+01:00` }] } }],
+    body: days.map((day) => ({ datetime: `${day}T00:00 UTC+01:00`, data: { haircut: [{ start: `${day}T03:00 UTC+01:00`, stop: `${day}T14:00 UTC+01:00` }] } })),
   });
 }
 
@@ -75,5 +80,22 @@ test.describe('a location that arrives late', () => {
     // A later announcement of nothing: back to the default daylight.
     await page.evaluate(() => window.__orvela.f7.emit('geolocationFired'));
     await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+  });
+
+  test('the cards beside it follow too, a frame or so later', async ({ page }) => {
+    await haircutWindowToday(true);
+    const answerIpLookups = await holdIpLookups(page);
+    await openForecast(page);
+    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
+    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+
+    await answerIpLookups(manaus);
+    await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
+    // the next day's card, drawn before the location came, shows the new daylight too
+    await page.evaluate(() => {
+      const cards = document.querySelector<HTMLElement & { swiper: { activeIndex: number; slideTo(index: number, speed: number): void } }>('#view-home .page-current .gf-cards')!;
+      cards.swiper.slideTo(cards.swiper.activeIndex + 1, 0);
+    });
+    await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
   });
 });

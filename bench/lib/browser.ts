@@ -57,10 +57,10 @@ export interface SwipeFigures {
 
 /** A location announced to a drawn page: its days rebuilt and drawn again in place. */
 export interface RebuildFigures {
-  /** announcement → the end of the tasks it started (the rules' rerun and Vue's redraw) */
+  /** announcement → the end of the task it ran in and Vue's redraw after it */
   workMs: number;
-  /** announcement → the next frame after that work */
-  frameMs: number;
+  /** the longest frame in the second after the announcement (announcement → first frame included) */
+  longestFrameMs: number;
   /** whether the card on screen shows other text afterwards (not every day's text depends on it) */
   cardChanged: boolean;
 }
@@ -264,11 +264,23 @@ async function measureRebuild(page: Page): Promise<RebuildFigures> {
     const before = card();
     const start = performance.now();
     hooks.f7.emit('geolocationFired');
+    // Frame to frame for a second (the redraw may go on over several frames), from the
+    // announcement on: the first frame comes only after the work it started.
+    const frames: number[] = [start];
+    const framesSeen = new Promise<void>((resolve) => {
+      const tick = () => {
+        const now = performance.now();
+        frames.push(now);
+        if (now - start < 1000) requestAnimationFrame(tick);
+        else resolve();
+      };
+      requestAnimationFrame(tick);
+    });
     // Vue redraws in a microtask after the handlers; a 0 ms timer runs after both.
     await new Promise((resolve) => setTimeout(resolve, 0));
     const workMs = performance.now() - start;
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-    const frameMs = performance.now() - start;
-    return { workMs, frameMs, cardChanged: card() !== before };
+    await framesSeen;
+    const longestFrameMs = Math.max(...frames.slice(1).map((at, i) => at - frames[i]!));
+    return { workMs, longestFrameMs, cardChanged: card() !== before };
   });
 }

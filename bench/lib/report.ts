@@ -33,8 +33,8 @@ interface RateFigures {
   swipesTaken: Partial<Record<Variant, string>>;
   heapAfterLoadMiB: Partial<Record<Variant, Spread>>;
   heapAfterSwipesMiB: Partial<Record<Variant, Spread>>;
-  /** a location announced to the drawn page: its work, and until its next frame */
-  rebuild: Partial<Record<Variant, { workMs: Spread; frameMs: Spread; changed: string }>>;
+  /** a location announced to the drawn page: its first task, and its longest frame */
+  rebuild: Partial<Record<Variant, { workMs: Spread; longestFrameMs: Spread; changed: string }>>;
 }
 
 interface VariantLoadFigures {
@@ -82,7 +82,7 @@ function summarise(results: BenchResults): Summary {
       if (rebuilt.length) {
         figures.rebuild[variant] = {
           workMs: spread(rebuilt.map((r) => r.workMs)),
-          frameMs: spread(rebuilt.map((r) => r.frameMs)),
+          longestFrameMs: spread(rebuilt.map((r) => r.longestFrameMs)),
           changed: `${rebuilt.filter((r) => r.cardChanged).length}/${rebuilt.length}`,
         };
       }
@@ -178,7 +178,7 @@ export function report(results: BenchResults): { text: string; figures: Summary 
     if (!s.byRate[rates[0]!]!.rebuild[v]) continue;
     rows.push([`cards rebuilt in place after a location, ${variantNames[v]}`, ...rates.map((r) => {
       const b = s.byRate[r]!.rebuild[v];
-      return b ? `${fmtMs(b.workMs)}, next frame ${fmtMs(b.frameMs)}, card changed ${b.changed}` : '–';
+      return b ? `${fmtMs(b.workMs)}, longest frame ${fmtMs(b.longestFrameMs)}, card changed ${b.changed}` : '–';
     })]);
   }
   for (const v of variants) rows.push([`JS heap after load, ${variantNames[v]}`, ...rates.map((r) => fmtMiB(s.byRate[r]!.heapAfterLoadMiB[v]))]);

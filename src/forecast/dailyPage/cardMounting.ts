@@ -40,7 +40,7 @@ export interface FrameTimers {
   now(): number;
 }
 
-const realFrames: FrameTimers = {
+export const realFrames: FrameTimers = {
   requestFrame: (fn) => requestAnimationFrame(() => fn()),
   cancelFrame: (id) => cancelAnimationFrame(id as number),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
