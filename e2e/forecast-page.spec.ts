@@ -153,6 +153,26 @@ test.describe('daily forecast page', () => {
     }
   });
 
+  test('"< Today" right after quick swipes brings the cards back to today, not to where they were gliding', async ({ page }) => {
+    await openForecast(page);
+    await page.waitForTimeout(800);
+    const todayKey = await activeCard(page).getAttribute('data-key');
+    for (let i = 0; i < 6; i++) {
+      const before = await activeCard(page).getAttribute('data-key');
+      await drag(page, 320, 600, -250, 0);
+      await expect.poll(() => activeCard(page).getAttribute('data-key'), { timeout: 1000, intervals: [10] }).not.toBe(before);
+    }
+    // while the last swipe still glides into place
+    await forecastPage(page).locator('.gf-today-link.left').tap();
+    await page.waitForTimeout(1200);
+    await expect(activeCard(page)).toHaveAttribute('data-key', todayKey!);
+    await expect(activeCard(page).locator('.content-card-slide')).toHaveCount(1);
+    await expect(activeTile(page)).toHaveAttribute('data-key', todayKey!);
+    // and the cards take a swipe again
+    await drag(page, 320, 600, -250, 0);
+    await expect.poll(() => activeCard(page).getAttribute('data-key')).not.toBe(todayKey);
+  });
+
   test('scrolling a card fades the header and lifts the switch; the next card brings them back', async ({ page }) => {
     await openForecast(page);
     const fp = forecastPage(page);
