@@ -29,10 +29,10 @@ import AppRoot from '@/shell/AppRoot.vue';
 import { storiesPopupKey } from '@/shell/rootInject';
 import { createStoriesPopup } from '@/content/storiesPopup';
 
-// Only the framework parts the app uses; a page that needs another module adds it here.
+// Only the framework parts the first screen uses; popups, sheets, dialogs, toasts, navbars and the
+// input helpers come later (shell/framework7Later.ts), where a page that needs another module adds it.
 Framework7.use(Framework7Vue);
 Framework7.use([LoginScreen, Preloader, Skeleton, Tabs]);
-// Popups, sheets, dialogs, toasts and the input helpers come later (shell/framework7Later.ts).
 // The colour style the build made, instead of computing it at every start.
 Framework7.use(fixedColorStyle);
 

@@ -1,5 +1,6 @@
 // Framework7's popups, sheets, dialogs, toasts, navbars and input helpers: no first screen shows
-// them, so they come in a chunk of their own as the app starts, and with the pages that use them.
+// them, so they come in a chunk of their own: with the pages that use them, before the root's first
+// popup or sheet opens, and in idle time after the first card (src/shell/AppRoot.vue).
 // The build leaves the navbar out of the core (build/framework7LiteCore.ts).
 import { f7 } from 'framework7-vue';
 import Popup from 'framework7/components/popup';
