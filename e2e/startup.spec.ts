@@ -200,7 +200,9 @@ test.describe('lifecycle', () => {
     expect(await page.evaluate(() => window.__orvelaShell.backPress())).toBe(true);
     await expect(page.locator('.sheet-modal.root-sheet')).toHaveCount(0);
     expect(await currentPath(page)).toBe('/index/');
-    // nothing open and no history on the sign-in page: the press is left to the platform
+    // once the curtain has gone with the start page's dive (a press before that closes it),
+    // nothing is open and the sign-in page has no history: the press is left to the platform
+    await expect.poll(() => curtainOpen(page)).toBe(false);
     expect(await page.evaluate(() => window.__orvelaShell.backPress())).toBe(false);
   });
   test('reloading the tabs while the start page dives into the forecast still ends on the forecast', async ({ page }) => {
