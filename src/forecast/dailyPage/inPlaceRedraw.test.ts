@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createInPlaceRedraw, redrawBatches } from './inPlaceRedraw';
+import { createInPlaceRedraw, mutationDrawingWatch, redrawBatches, type DrawingWatch } from './inPlaceRedraw';
 
 describe('the order the cards take their redrawn days in', () => {
   it.each([
@@ -17,13 +17,16 @@ describe('the order the cards take their redrawn days in', () => {
 });
 
 describe('the redraw over frames', () => {
-  function harness() {
+  function harness(drawing?: DrawingWatch) {
     const frames = new Map<number, () => void>();
     let ids = 0;
     const replaced: number[][] = [];
     const redraw = createInPlaceRedraw((positions) => replaced.push(positions), 1, {
-      requestFrame: (fn) => (frames.set(++ids, fn), ids),
-      cancelFrame: (id) => frames.delete(id as number),
+      frames: {
+        requestFrame: (fn) => (frames.set(++ids, fn), ids),
+        cancelFrame: (id) => frames.delete(id as number),
+      },
+      drawing,
     });
     const nextFrame = () => {
       const [id, fn] = [...frames][0] ?? [];
@@ -60,5 +63,78 @@ describe('the redraw over frames', () => {
     h.redraw.dispose();
     while (h.frames.size) h.nextFrame();
     expect(h.replaced).toEqual([[2]]);
+  });
+
+  it('a batch that changed the drawing leaves the next frame to it, once', () => {
+    // positions whose replacement changes what is drawn
+    const drawnBy = new Set([2, 1]);
+    let changed = false;
+    const calls: string[] = [];
+    const drawing: DrawingWatch = {
+      begin: () => calls.push('begin'),
+      changed: () => {
+        const was = changed;
+        changed = false;
+        return was;
+      },
+      end: () => calls.push('end'),
+    };
+    const h = harness({ ...drawing });
+    const replace = h.replaced;
+    const frameLog: string[] = [];
+    h.redraw.start(5, 2);
+    // what the replacement drew shows up in the DOM after the batch
+    const step = () => {
+      const before = replace.length;
+      const last = replace.at(-1);
+      if (last?.some((p) => drawnBy.has(p)) && !frameLog.includes(`drawn ${last}`)) {
+        frameLog.push(`drawn ${last}`);
+        changed = true;
+      }
+      h.nextFrame();
+      frameLog.push(replace.length > before ? `batch ${replace.at(-1)}` : 'rest');
+    };
+    while (h.frames.size) step();
+    expect(replace).toEqual([[2], [3], [1], [0, 4]]);
+    expect(frameLog).toEqual(['drawn 2', 'rest', 'batch 3', 'batch 1', 'drawn 1', 'rest', 'batch 0,4']);
+    // watched from the start to the last batch
+    expect(calls.slice(calls.indexOf('begin'))).toEqual(['begin', 'end']);
+  });
+
+  it('a stop during a rest frame drops the waiting batch', () => {
+    let changed = true;
+    const h = harness({ begin() {}, changed: () => { const was = changed; changed = false; return was; }, end() {} });
+    h.redraw.start(5, 2);
+    changed = true;
+    h.nextFrame();
+    expect(h.frames.size).toBe(1);
+    h.redraw.dispose();
+    expect(h.frames.size).toBe(0);
+    expect(h.replaced).toEqual([[2]]);
+  });
+});
+
+describe('the drawing watch', () => {
+  it('sees elements, attributes and texts changed under its root, each change once, and nothing after its end', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<p class="a">one</p>';
+    document.body.append(root);
+    const watch = mutationDrawingWatch(() => root);
+    watch.begin();
+    expect(watch.changed()).toBe(false);
+    root.querySelector('p')!.className = 'b';
+    expect(watch.changed()).toBe(true);
+    expect(watch.changed()).toBe(false);
+    root.querySelector('p')!.firstChild!.textContent = 'two';
+    // delivered to the observer first, then asked
+    await Promise.resolve();
+    expect(watch.changed()).toBe(true);
+    root.append(document.createElement('span'));
+    expect(watch.changed()).toBe(true);
+    watch.end();
+    root.append(document.createElement('span'));
+    await Promise.resolve();
+    expect(watch.changed()).toBe(false);
+    root.remove();
   });
 });

@@ -130,6 +130,33 @@ describe('display times', () => {
     expect([window.dateHumanString, window.hidden]).toEqual(['18:30 - 20:00', false]);
   });
 
+  it.each(['en-GB', 'en-US'])('three days with windows that share their times read as each day alone (%s)', (timeLocale) => {
+    const days: [number, number, number][] = [[2025, 10, 25], [2025, 10, 26], [2025, 10, 27]];
+    const windowsOf = (d: number) => [
+      windowOf(at(2025, 10, d, 4), at(2025, 10, d, 12)),
+      windowOf(at(2025, 10, d, 4), at(2025, 10, d + 1, 1)),
+      windowOf(at(2025, 10, d, 12), at(2025, 10, d, 19)),
+      windowOf(at(2025, 10, d, 12), at(2025, 10, d, 19)),
+    ];
+    const together = dayMapOf(...days);
+    for (const day of Object.values(together) as ForecastDay[]) {
+      day.Activities = windowsOf(day.DateObj.getDate());
+      day.negActivities = windowsOf(day.DateObj.getDate()).reverse();
+    }
+    computeActivityTimes(together, berlin, { timeLocale });
+    const alone = days.map((date) => {
+      const map = dayMapOf(date);
+      only(map).Activities = windowsOf(date[2]);
+      only(map).negActivities = windowsOf(date[2]).reverse();
+      computeActivityTimes(map, berlin, { timeLocale });
+      return only(map);
+    });
+    const texts = (day: ForecastDay) => [...day.Activities!, ...day.negActivities!].map((w) => [w.dateHumanString, w.hidden]);
+    expect((Object.values(together) as ForecastDay[]).map(texts)).toEqual(alone.map(texts));
+    // the sunrise of each day, not of the first
+    expect(new Set(alone.map((day) => day.Activities![0]!.dateHumanString)).size).toBe(3);
+  });
+
   it('a day without sunrise or sunset hides every window', () => {
     const map = dayMapOf([2025, 6, 21]);
     const window = windowOf(at(2025, 6, 21, 10), at(2025, 6, 21, 12));

@@ -72,9 +72,12 @@ export function dayDaylight(day: Date, location: DayLocation | null | undefined)
   };
 }
 
-function windowTexts(window: ActivityWindow, endOfDay: Date, sunrise: Date | undefined, sunset: Date | undefined, clock: (d: Date) => string) {
-  const T1 = readWallClock(window.start);
-  const T2 = readWallClock(window.stop);
+function windowTexts(
+  window: ActivityWindow, endOfDay: Date, sunrise: Date | undefined, sunset: Date | undefined,
+  clock: (d: Date) => string, read: (text: string) => Date | undefined,
+) {
+  const T1 = read(window.start);
+  const T2 = read(window.stop);
   // A day without sunrise or sunset compares with nothing, so its windows are hidden.
   let from = '';
   if (T1 && sunrise && sunset && T1.getTime() < sunset.getTime()) from = clock(T1.getTime() > sunrise.getTime() ? T1 : sunrise);
@@ -90,7 +93,21 @@ export function computeActivityTimes(
   location: DayLocation | null | undefined,
   options: ActivityTimesOptions = {},
 ): void {
-  const clock = shortTimeClock(options.timeLocale);
+  // The windows of three weeks repeat a few hundred times and clock texts: each is read and
+  // formatted once per call.
+  const format = shortTimeClock(options.timeLocale);
+  const texts = new Map<number, string>();
+  const clock = (date: Date) => {
+    const at = date.getTime();
+    let text = texts.get(at);
+    if (text === undefined) texts.set(at, (text = format(date)));
+    return text;
+  };
+  const times = new Map<string, Date | undefined>();
+  const read = (text: string) => {
+    if (!times.has(text)) times.set(text, readWallClock(text));
+    return times.get(text);
+  };
   for (const day of Object.values(dayMap) as ForecastDay[]) {
     const D = day?.DateObj instanceof Date ? day.DateObj : readWallClock(day?.datetime);
     if (!D) continue;
@@ -98,7 +115,7 @@ export function computeActivityTimes(
     const endOfDay = atLocalTime(D, 23, 59);
     for (const list of [day.negActivities, day.Activities]) {
       for (const window of list ?? []) {
-        const { from, to } = windowTexts(window, endOfDay, sunrise, sunset, clock);
+        const { from, to } = windowTexts(window, endOfDay, sunrise, sunset, clock, read);
         window.hidden = from === '' || to === '';
         window.dateHumanString = `${from} - ${to}`;
       }
