@@ -98,4 +98,52 @@ test.describe('a location that arrives late', () => {
     });
     await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
   });
+
+  test('once the redraw is over, every drawn card and header tile reads as a fresh page with that location draws it', async ({ page }) => {
+    await haircutWindowToday(true);
+    const answerIpLookups = await holdIpLookups(page);
+    await openForecast(page);
+    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
+    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+    const before = await drawnDays(page);
+
+    await answerIpLookups(manaus);
+    await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
+    // the farthest cards come some frames after the one on screen
+    await page.waitForTimeout(1000);
+    const late = await drawnDays(page);
+
+    // the location is known from the start now: stored, and the lookup answers at once
+    await page.reload();
+    await expect(forecastPage(page).locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
+    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
+    await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
+    await page.waitForTimeout(1000);
+    const fresh = await drawnDays(page);
+
+    const cards = Object.keys(late.cards).filter((key) => key in fresh.cards);
+    expect(cards.length).toBeGreaterThanOrEqual(5);
+    expect(Object.fromEntries(cards.map((key) => [key, late.cards[key]]))).toEqual(Object.fromEntries(cards.map((key) => [key, fresh.cards[key]])));
+    expect(late.tiles).toEqual(fresh.tiles);
+    // the location did change what the cards show (today's and tomorrow's haircut window)
+    expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(2);
+  });
 });
+
+/** The texts of the cards with drawn content and of every header tile (with its Ekadashi mark), by day. */
+function drawnDays(page: Page): Promise<{ cards: Record<string, string>; tiles: Record<string, string> }> {
+  return page.evaluate(() => {
+    const root = document.querySelector('#view-home .page-current.general-forecast-page')!;
+    const cards: Record<string, string> = {};
+    for (const slide of root.querySelectorAll<HTMLElement>('.gf-cards .gf-card-slide')) {
+      const content = slide.querySelector<HTMLElement>('.content-card-slide');
+      if (content) cards[slide.dataset.key!] = content.textContent ?? '';
+    }
+    const tiles: Record<string, string> = {};
+    for (const tile of root.querySelectorAll<HTMLElement>('.gf-dates .gf-tile')) {
+      const mark = tile.querySelector('.gf-ecadashi');
+      tiles[tile.dataset.key!] = `${tile.textContent} ${mark ? mark.className : 'no mark'}`;
+    }
+    return { cards, tiles };
+  });
+}

@@ -54,6 +54,16 @@ describe('generalMoon', () => {
     expect(w.findAll('.general-moon-entry')).toHaveLength(2);
   });
 
+  it('hidden as a whole while not shown, its blocks kept', async () => {
+    const w = mountMoon({ forecast: forecast([[12, 13]]), updateTopMoons: 'true', shown: false });
+    const root = () => w.find('.general-moon');
+    expect(root().attributes('style') ?? '').toContain('display: none');
+    expect(w.findAll('.general-moon-entry')).toHaveLength(2);
+    await w.setProps({ shown: true });
+    expect(root().attributes('style') ?? '').not.toContain('display: none');
+    expect(mountMoon({ forecast: forecast([[12]]), updateTopMoons: 'true' }).find('.general-moon').isVisible()).toBe(true);
+  });
+
   it('with an active key only that block is displayed', () => {
     const w = mountMoon({ forecast: forecast([[12, 13]]), updateTopMoons: 'true', activeKey: `${base}-${base + 3600}` });
     const shown = w.findAll('.general-moon-entry').filter((b) => !(b.attributes('style') ?? '').includes('display: none'));
