@@ -13,7 +13,7 @@ function days(count: number): ForecastDay[] {
     return {
       _key: key, day: 12 + i, MMM: 'Mar', today: i === 1,
       tithiOnThisDay: { lunarAgeApi: 10 + i, start: `${key}`, stop: `${key + DAY}` },
-      moons: [{ moonOffsetPx: 0, moonWidth: 68, moonStartKey: key, lunarAgeApi: 10 + i, lunarPhaseKey: 'waxing', isCurrent: true, timeStart: '06:10' }] as MoonSegment[],
+      moons: [{ moonOffsetPx: 0, moonWidth: 68, moonStartKey: key, lunarAgeApi: 10 + i, lunarPhaseKey: 'waxing', isCurrent: true, timeStart: '06:10' }] as unknown as MoonSegment[],
     } as unknown as ForecastDay;
   });
 }
