@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { isLiteCore, modulesLeftOut, trimLiteCore } from './framework7LiteCore';
+import { isLiteCore, isRouterOpenInImport, modulesLeftOut, trimLiteCore } from './framework7LiteCore';
 
 const liteCore = readFileSync(new URL('../node_modules/framework7/framework7-lite.esm.js', import.meta.url), 'utf8');
 const usedModules = (code: string) => /Framework7\.use\(\[([^\]]*)\]\);/.exec(code)![1]!.split(',').map((n) => n.trim());
@@ -27,5 +27,16 @@ describe("the build's lite core", () => {
     ['/x/node_modules/framework7/framework7.esm.js', false],
   ])('%s is the lite core: %s', (id, expected) => {
     expect(isLiteCore(id)).toBe(expected);
+  });
+});
+
+describe("framework7-vue's modal renderer for routes", () => {
+  const componentsRouter = new URL('../node_modules/framework7-vue/shared/components-router.js', import.meta.url).pathname;
+
+  it("is still the import framework7-vue's router makes, and only that one is redirected", () => {
+    const source = /import \{ routerOpenIn \} from '([^']+)'/.exec(readFileSync(componentsRouter, 'utf8'))?.[1];
+    expect(source && isRouterOpenInImport(source, componentsRouter)).toBe(true);
+    expect(isRouterOpenInImport('./router-open-in.js', '/work/src/shell/routerOpenInLater.ts')).toBe(false);
+    expect(isRouterOpenInImport('./utils.js', componentsRouter)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 // (src/shell/framework7Later.ts), so the build takes those modules out of the core's list and
 // tree-shaking leaves their code out of the first screen.
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 export const modulesLeftOut = ['ServiceWorkerModule', 'Navbar', 'Subnavbar'] as const;
 
@@ -40,5 +41,23 @@ export function framework7VueWithoutSideEffects(): Plugin {
   return {
     name: 'framework7-vue-without-side-effects',
     transform: (code, id) => (isFramework7VueModule(id) ? { code, map: null, moduleSideEffects: false } : null),
+  };
+}
+
+/** Whether an import is framework7-vue's router reaching for its "open in a modal" renderer. */
+export const isRouterOpenInImport = (source: string, importer: string | undefined): boolean =>
+  source === './router-open-in.js' && importer !== undefined && /[\\/]framework7-vue[\\/]shared[\\/]components-router\.js$/.test(importer.split('?')[0]!);
+
+/**
+ * framework7-vue's router renders routes opened "in" a popup, sheet, popover, panel or login screen
+ * with those components, which keeps all five in the first screen; no route of the app opens that
+ * way, so the router gets a loader in the renderer's place (src/shell/routerOpenInLater.ts).
+ */
+export function framework7VueOpenInLater(): Plugin {
+  const later = fileURLToPath(new URL('../src/shell/routerOpenInLater.ts', import.meta.url));
+  return {
+    name: 'framework7-vue-open-in-later',
+    enforce: 'pre',
+    resolveId: (source, importer) => (isRouterOpenInImport(source, importer) ? later : null),
   };
 }

@@ -65,6 +65,19 @@ test.describe('daily forecast page', () => {
     await shot(page, 'forecast-general');
   });
 
+  test('the article strips come under the cards once the cards are uncovered, never under the loading layer', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { stripUnderLoading?: boolean };
+      new MutationObserver(() => {
+        const loading = document.querySelector<HTMLElement>('.general-forecast-page .gf-loading');
+        if (loading && getComputedStyle(loading).display !== 'none' && document.querySelector('.gf-articles')) seen.stripUnderLoading = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openForecast(page);
+    await expect(activeCard(page).locator('.gf-articles .article-tile').first()).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { stripUnderLoading?: boolean }).stripUnderLoading ?? false)).toBe(false);
+  });
+
   test('swiping the cards moves the header to the same day; the rendered window moves at multiples of four', async ({ page }) => {
     await openForecast(page);
     const fp = forecastPage(page);

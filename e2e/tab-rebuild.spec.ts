@@ -55,6 +55,8 @@ async function expectFreshForecast(page: Page, shownBefore: number): Promise<voi
   await expect(individualTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(forecastPage(page).locator('.gf-cards .swiper-slide-active .content-card-slide.mode-2')).toBeVisible();
   expect(await activeCardScroll(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // the article strip under the card comes after the card, on a rebuilt page too
+  await expect(forecastPage(page).locator('.gf-cards .swiper-slide-active .gf-articles .article-tile').first()).toBeAttached();
 }
 
 test.beforeEach(async () => {

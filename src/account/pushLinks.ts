@@ -5,7 +5,6 @@ import { logEvent } from '@/platform/analytics';
 import {
   getPushToken, hasPushPlugin, onPushMessageOpened, requestPushPermission, type PushMessageData,
 } from '@/platform/push';
-import { registerPushToken } from '@/account/registerPushToken';
 
 /**
  * The route a message's `openLink` leads to: only an app path (one "/" first, not "//"), with the
@@ -37,7 +36,8 @@ const platformDeps: PushDeps = {
   hasPlugin: hasPushPlugin,
   requestPermission: requestPushPermission,
   getToken: () => getPushToken(),
-  register: (token) => registerPushToken(token),
+  // Only a device with a token registers, long after the first card.
+  register: (token) => import('@/account/registerPushToken').then((m) => m.registerPushToken(token)),
   listen: onPushMessageOpened,
   log: (event) => logEvent(event),
 };

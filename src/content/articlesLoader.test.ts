@@ -1,4 +1,6 @@
+/// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 
 vi.mock('@/settings', () => ({ settings: { appHost: 'http://app.test', contentApiToken: 'content-token', requestTimeoutMs: 1000 } }));
 vi.mock('@/localisation/catalogue', () => ({ t: (key: string) => (key === 'code' ? 'en' : key) }));
@@ -118,6 +120,12 @@ describe('addresses', () => {
   it.each([{ id: '3&populate=x' }, { id: 2.5 }, { id: '1 OR 1' }, { id: null }, { id: Number.NaN }])('refuses the category id $id', ({ id }) => {
     expect(loader.categoryListQuery({ id } as never)).toBeUndefined();
   });
+
+  // The keys name answers already stored on phones, so they stay the MD5 hex of the address's UTF-8.
+  it.each(['', 'http://app.test/strapi/api/article-news?locale=en', 'https://x.test/?q=Луна&t=Geschäftsgründung', 'https://x.test/?q=🌕'])(
+    'keys the list %j by the MD5 of its UTF-8', (url) => {
+      expect(loader.articleListKey(url)).toBe(createHash('md5').update(url, 'utf8').digest('hex'));
+    });
 
   it('accepts a category id sent as digits', () => {
     expect(loader.categoryListQuery({ id: '12' } as never)?.populate).toContain('[$eq]=12&');

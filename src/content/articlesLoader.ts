@@ -1,7 +1,7 @@
 // Article lists and categories from the content API, shared through the store's caches so that
 // the many strips of the forecast pages make one request per distinct list.
 import { isRecord, textOf } from '@/shell/shownText';
-import SparkMD5 from 'spark-md5';
+import md5 from 'blueimp-md5';
 import { settings } from '@/settings';
 import { contentApiBase, type ContentMedia, type ContentResponse } from '@/shell/api';
 import { fetchJson } from '@/shell/fetchJson';
@@ -151,7 +151,7 @@ export function articleListUrl(query: ArticleListQuery, lng = languageCode()): s
 }
 
 export function articleListKey(url: string): string {
-  return SparkMD5.hash(url);
+  return md5(url);
 }
 
 function nonEmpty(map: ArticleMap | undefined): map is ArticleMap {

@@ -3,6 +3,7 @@
 // popup or sheet opens, and in idle time after the first card (src/shell/AppRoot.vue).
 // The build leaves the navbar out of the core (build/framework7LiteCore.ts).
 import { f7 } from 'framework7-vue';
+export { f7Popup as LaterPopup, f7Sheet as LaterSheet } from 'framework7-vue';
 import Popup from 'framework7/components/popup';
 import Sheet from 'framework7/components/sheet';
 import Dialog from 'framework7/components/dialog';

@@ -8,3 +8,8 @@ declare module 'framework7-navbar-module' {
   const Navbar: import('framework7/types').Framework7Plugin;
   export default Navbar;
 }
+
+// framework7-vue's "open in a modal" renderer, reached by its file (see the alias in vite.config.ts).
+declare module 'framework7-vue-router-open-in' {
+  export function routerOpenIn(router: import('framework7/types').Router.Router, url: string, options: Record<string, unknown>): unknown;
+}

@@ -1,7 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue';
 import DatesPeriod from '@/forecast/dayCard/DatesPeriod.vue';
 import SvgIcons from './SvgIcons.vue';
-import BackButton from './BackButton.vue';
 import MoonDiscSvg from '@/forecast/moon/MoonDiscSvg.vue';
 import DatesCurrent from './DatesCurrent.vue';
 
@@ -10,6 +9,8 @@ const ArticlesReadMore = defineAsyncComponent(() => import('@/content/ArticlesRe
 const GeneralMoon = defineAsyncComponent(() => import('@/forecast/moon/GeneralMoon.vue'));
 const ActivitiesCalendarSlider = defineAsyncComponent(() => import('@/forecast/calendar/ActivitiesCalendarSlider.vue'));
 const ContentCardSlide = defineAsyncComponent(() => import('@/forecast/dayCard/ContentCardSlide.vue'));
+// The one page with a back button (the birth-data form) imports it itself.
+const BackButton = defineAsyncComponent(() => import('./BackButton.vue'));
 
 /** Widgets pages place by name without importing them, registered in this order. */
 export const globalComponents = [
@@ -33,7 +34,7 @@ declare module 'vue' {
     datesPeriod: typeof DatesPeriod;
     svgIcons: typeof SvgIcons;
     articlesReadMore: typeof import('@/content/ArticlesReadMore.vue')['default'];
-    backButton: typeof BackButton;
+    backButton: typeof import('./BackButton.vue')['default'];
     moonDiscSvg: typeof MoonDiscSvg;
     generalMoon: typeof import('@/forecast/moon/GeneralMoon.vue')['default'];
     activitiesCalendarSlider: typeof import('@/forecast/calendar/ActivitiesCalendarSlider.vue')['default'];

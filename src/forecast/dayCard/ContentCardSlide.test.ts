@@ -267,7 +267,7 @@ describe('article tiles', () => {
       const w = withPromo({ URLorArticleID: 'https://orvela.example/spring' });
       await w.find('[data-tile="promo"]').trigger('click');
       vi.advanceTimersByTime(300);
-      expect(fakes.openInSystemBrowser).toHaveBeenCalledWith('https://orvela.example/spring');
+      await vi.waitFor(() => expect(fakes.openInSystemBrowser).toHaveBeenCalledWith('https://orvela.example/spring'));
       expect(openGenericPopUp).not.toHaveBeenCalled();
     });
 

@@ -1,6 +1,6 @@
 // Fetches the forecast series of one date range and keeps every answer in the store's
 // queryCache, keyed by the MD5 of the exact address, so a run never asks twice for the same data.
-import SparkMD5 from 'spark-md5';
+import md5 from 'blueimp-md5';
 import { toRaw } from 'vue';
 import { settings } from '@/settings';
 import { fetchJson } from '@/shell/fetchJson';
@@ -48,7 +48,7 @@ export function forecastAddress(path: string, personal: boolean, start: string, 
 
 /** The queryCache key of an address: MD5 of its exact text, as lower-case hex. */
 export function forecastCacheKey(address: string): string {
-  return SparkMD5.hash(address);
+  return md5(address);
 }
 
 // Answers of a call are stored only while the cache is the one the call started with: an
