@@ -15,3 +15,8 @@ export function platformName(): PlatformName {
 export function hasPlugin(name: string): boolean {
   return isNative() && Capacitor.isPluginAvailable(name);
 }
+
+/** Push messaging exists only inside the native shell; a plain browser has no push plugin. */
+export function hasPushPlugin(): boolean {
+  return hasPlugin('PushNotifications');
+}

@@ -17,7 +17,10 @@ const fake = vi.hoisted(() => {
   };
 });
 
-vi.mock('./native', () => ({ hasPlugin: (name: string) => fake.native && name === 'PushNotifications' }));
+vi.mock('./native', () => {
+  const hasPlugin = (name: string) => fake.native && name === 'PushNotifications';
+  return { hasPlugin, hasPushPlugin: () => hasPlugin('PushNotifications') };
+});
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     checkPermissions: async () => ({ receive: fake.permission }),

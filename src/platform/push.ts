@@ -1,6 +1,8 @@
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { hasPlugin } from './native';
+import { hasPushPlugin } from './native';
+
+export { hasPushPlugin };
 
 /** The data of a push message the user opened; the app reads `openLink`, a route path. */
 export interface PushMessageData {
@@ -13,11 +15,6 @@ export class NoPushPlugin extends Error {
     super('no push plugin');
     this.name = 'NoPushPlugin';
   }
-}
-
-/** Push messaging exists only inside the native shell; a plain browser has no push plugin. */
-export function hasPushPlugin(): boolean {
-  return hasPlugin('PushNotifications');
 }
 
 /**
