@@ -54,19 +54,27 @@ function haircutTime(page: Page) {
   return forecastPage(page).locator('.gf-cards .swiper-slide-active .activity-tile.is-good[data-activity="haircut"] .activity-time');
 }
 
+/**
+ * The forecast drawn in General while the location lookup is held, the haircut window on today's
+ * card (and tomorrow's) from the default daylight; answers the function that ends the lookup.
+ */
+async function drawnBeforeLocation(page: Page, alsoTomorrow = false): Promise<(body: unknown) => Promise<void>> {
+  await haircutWindowToday(alsoTomorrow);
+  const answerIpLookups = await holdIpLookups(page);
+  await openForecast(page);
+  await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
+  await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+  return answerIpLookups;
+}
+
 test.beforeEach(async () => {
   await resetAll();
 });
 
 test.describe('a location that arrives late', () => {
   test('the card on screen changes its activity times when the location is announced after it was drawn', async ({ page }) => {
-    await haircutWindowToday();
-    const answerIpLookups = await holdIpLookups(page);
-    await openForecast(page);
-    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
-
     // Drawn while the lookup runs: daylight from 06:00 by default.
-    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+    const answerIpLookups = await drawnBeforeLocation(page);
     expect(await page.evaluate(() => localStorage.getItem('locationStatus'))).toBe('QUERY');
 
     // The slow lookup ends: the same card shows the window from sunrise there.
@@ -83,11 +91,7 @@ test.describe('a location that arrives late', () => {
   });
 
   test('the cards beside it follow too, a frame or so later', async ({ page }) => {
-    await haircutWindowToday(true);
-    const answerIpLookups = await holdIpLookups(page);
-    await openForecast(page);
-    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
-    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+    const answerIpLookups = await drawnBeforeLocation(page, true);
 
     await answerIpLookups(manaus);
     await expect(haircutTime(page)).toHaveText(/^1[0-2]:\d\d - 14:00$/);
@@ -100,11 +104,7 @@ test.describe('a location that arrives late', () => {
   });
 
   test('once the redraw is over, every drawn card and header tile reads as a fresh page with that location draws it', async ({ page }) => {
-    await haircutWindowToday(true);
-    const answerIpLookups = await holdIpLookups(page);
-    await openForecast(page);
-    await forecastPage(page).getByRole('tab', { name: /General$/ }).tap();
-    await expect(haircutTime(page)).toHaveText('06:00 - 14:00');
+    const answerIpLookups = await drawnBeforeLocation(page, true);
     const before = await drawnDays(page);
 
     await answerIpLookups(manaus);
