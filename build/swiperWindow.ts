@@ -4,6 +4,7 @@
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 
 const copyPath = /[\\/]node_modules[\\/]swiper[\\/]shared[\\/]/;
 
@@ -40,7 +41,7 @@ export function swiperWindowPlugin(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (!isSwiperWindowCopy(source, importer)) return null;
-      copyFile ??= new URL('./ssr-window.esm.mjs', `file://${importer!.split('?')[0]}`).pathname;
+      copyFile ??= resolve(dirname(importer!.split('?')[0]!), source);
       return shimId;
     },
     load(id) {
