@@ -221,3 +221,21 @@ export async function turnPickerWheel(sheet: Locator, column: number, value: str
     items.scrollTop = index * all[0]!.offsetHeight;
   }, value);
 }
+
+/** The texts of the cards with drawn content and of every header tile (with its Ekadashi mark), by day. */
+export function drawnDays(page: Page): Promise<{ cards: Record<string, string>; tiles: Record<string, string> }> {
+  return page.evaluate(() => {
+    const root = document.querySelector('#view-home .page-current.general-forecast-page')!;
+    const cards: Record<string, string> = {};
+    for (const slide of root.querySelectorAll<HTMLElement>('.gf-cards .gf-card-slide')) {
+      const content = slide.querySelector<HTMLElement>('.content-card-slide');
+      if (content) cards[slide.dataset.key!] = content.textContent ?? '';
+    }
+    const tiles: Record<string, string> = {};
+    for (const tile of root.querySelectorAll<HTMLElement>('.gf-dates .gf-tile')) {
+      const mark = tile.querySelector('.gf-ecadashi');
+      tiles[tile.dataset.key!] = `${tile.textContent} ${mark ? mark.className : 'no mark'}`;
+    }
+    return { cards, tiles };
+  });
+}

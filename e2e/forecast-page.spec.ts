@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetAll, setFault, type NewUser } from '../standin/controlClient';
-import { adaWithBirth, currentPath, drag, screenshots, startSignedIn, swipe, viewHistory } from './app';
+import { adaWithBirth, currentPath, drag, drawnDays, screenshots, startSignedIn, swipe, viewHistory } from './app';
 
 // The daily forecast page against the stand-in: loading, today centred, the linked sliders, the
 // today links, the mode switch, the step-one sheet and a failed load. Screenshots of General and
@@ -244,6 +244,32 @@ test.describe('daily forecast page', () => {
     await expect(activeTile(page)).toHaveAttribute('data-key', today!);
     await expect(fp.getByRole('tab', { name: /Individual$/ })).toHaveAttribute('aria-selected', 'true');
     await expect(fp.locator('.gf-loading')).toBeHidden();
+  });
+
+  test('once the redraw after late content is over, every drawn card and tile reads as a page built with that content', async ({ page }) => {
+    await openForecast(page);
+    const fp = forecastPage(page);
+    await page.waitForTimeout(600);
+    const before = await drawnDays(page);
+    const raiisi = await page.evaluate(() => Number(window.__orvela.f7.store.getters.storageItems.value.personalRaiisi));
+    await page.evaluate((n) => window.__orvela.f7.store.dispatch('setStorageItem', { personalRaiisi: n }), (raiisi % 12) + 1);
+    // the cards take their new days one per frame, the farthest last
+    await page.waitForTimeout(1500);
+    const late = await drawnDays(page);
+
+    // the page built anew from the same store
+    await page.evaluate(() => window.__orvela.services.reloadMainTabs());
+    await expect(fp.locator('.gf-loading')).toBeHidden({ timeout: 30_000 });
+    await expect(fp.getByRole('tab', { name: /Individual$/ })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(1500);
+    const fresh = await drawnDays(page);
+
+    const cards = Object.keys(late.cards).filter((key) => key in fresh.cards);
+    expect(cards.length).toBeGreaterThanOrEqual(5);
+    expect(Object.fromEntries(cards.map((key) => [key, late.cards[key]]))).toEqual(Object.fromEntries(cards.map((key) => [key, fresh.cards[key]])));
+    expect(late.tiles).toEqual(fresh.tiles);
+    // the new houses did change what the cards show
+    expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(5);
   });
 
   test('a location announcement is stored and used', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { resetAll, setFault } from '../standin/controlClient';
-import { screenshots, startSignedIn } from './app';
+import { drawnDays, screenshots, startSignedIn } from './app';
 
 // A location that arrives after the cards are drawn: the card on screen shows the activity
 // times of the new daylight, not the ones it was drawn with.
@@ -129,21 +129,3 @@ test.describe('a location that arrives late', () => {
     expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(2);
   });
 });
-
-/** The texts of the cards with drawn content and of every header tile (with its Ekadashi mark), by day. */
-function drawnDays(page: Page): Promise<{ cards: Record<string, string>; tiles: Record<string, string> }> {
-  return page.evaluate(() => {
-    const root = document.querySelector('#view-home .page-current.general-forecast-page')!;
-    const cards: Record<string, string> = {};
-    for (const slide of root.querySelectorAll<HTMLElement>('.gf-cards .gf-card-slide')) {
-      const content = slide.querySelector<HTMLElement>('.content-card-slide');
-      if (content) cards[slide.dataset.key!] = content.textContent ?? '';
-    }
-    const tiles: Record<string, string> = {};
-    for (const tile of root.querySelectorAll<HTMLElement>('.gf-dates .gf-tile')) {
-      const mark = tile.querySelector('.gf-ecadashi');
-      tiles[tile.dataset.key!] = `${tile.textContent} ${mark ? mark.className : 'no mark'}`;
-    }
-    return { cards, tiles };
-  });
-}

@@ -20,13 +20,13 @@ interface Harness {
   log: string[];
   built: LoadedWeeks[];
   sheets: number;
-  state: { birth: string; tab: string; stored: unknown; visibleToday: boolean; failLoads: number };
+  state: { birth: string; tab: string; stored: unknown; visibleToday: boolean; failLoads: number; redrawn: Promise<boolean> };
 }
 
 function harness(): Harness {
   const log: string[] = [];
   const built: LoadedWeeks[] = [];
-  const state = { birth: '', tab: 'index', stored: undefined as unknown, visibleToday: true, failLoads: 0 };
+  const state = { birth: '', tab: 'index', stored: undefined as unknown, visibleToday: true, failLoads: 0, redrawn: Promise.resolve(true) };
   const at = (what: string) => log.push(`${Date.now()} ${what}`);
   const h: Harness = {
     log,
@@ -45,6 +45,11 @@ function harness(): Harness {
       buildDays: (weeks) => {
         built.push(weeks);
         at('build');
+      },
+      rebuildDays: (weeks) => {
+        built.push(weeks);
+        at('rebuild');
+        return state.redrawn;
       },
       hasBirth: () => state.birth !== '',
       activeTab: () => state.tab,
@@ -201,9 +206,43 @@ describe('the forecast page timeline', () => {
     await vi.advanceTimersByTimeAsync(100);
     page.contentChanged();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toEqual(['build', 'refresh sliders', 'moons']);
+    expect(h.log.map((l) => l.split(' ').slice(1).join(' '))).toEqual(['rebuild', 'moons']);
     expect(h.built.at(-1)).toBe(h.built[0]);
     expect(page.mode).toBe(2);
+  });
+
+  it('after a rebuild in place: the moon title once the cards are drawn, the sliders only for other days', async () => {
+    const h = harness();
+    h.state.birth = 'x';
+    const page = createForecastPage(h.hooks);
+    await page.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    const after = () => h.log.slice(h.log.findIndex((l) => l.endsWith(' rebuild'))).map((l) => l.split(' ').slice(1).join(' '));
+
+    let drawn: (same: boolean) => void = () => undefined;
+    h.state.redrawn = new Promise<boolean>((resolve) => {
+      drawn = resolve;
+    });
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(after()).toEqual(['rebuild']);
+    drawn(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after()).toEqual(['rebuild', 'refresh sliders', 'moons']);
+
+    // a load that starts while the cards are redrawn owns the page: the old rebuild adds nothing
+    h.log.length = 0;
+    h.state.redrawn = new Promise<boolean>((resolve) => {
+      drawn = resolve;
+    });
+    page.contentChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.birthChanged();
+    await vi.advanceTimersByTimeAsync(1000);
+    const seen = h.log.length;
+    drawn(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.log.slice(seen)).toEqual([]);
   });
 
   it('leaves a rebuild to the load under way', async () => {

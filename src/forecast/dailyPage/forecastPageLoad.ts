@@ -96,8 +96,14 @@ export function promoVisit(mode: PredictMode, visibleIsToday: boolean, stored: u
 export interface ForecastPageHooks {
   ranges(): ForecastRange[];
   loadRange(start: string, stop: string, options?: ForecastQueryOptions): Promise<ForecastRangeResult>;
-  /** Builds (or rebuilds) the day map from the weeks and publishes it. */
+  /** Builds the day map from the weeks and publishes it. */
   buildDays(weeks: LoadedWeeks): void;
+  /**
+   * Builds the days again where they stand (late content) and redraws them card by card;
+   * completes once they are drawn, with false when the days are other days than those drawn
+   * (then they were published at once).
+   */
+  rebuildDays(weeks: LoadedWeeks): Promise<boolean>;
   hasBirth(): boolean;
   activeTab(): string;
   renderMode(mode: PredictMode): void;
@@ -264,14 +270,17 @@ export function createForecastPage(hooks: ForecastPageHooks): ForecastPageContro
   async function rebuildInPlace(): Promise<void> {
     if (fetching || !lastWeeks || disposed) return;
     const mine = sequence;
+    let redrawn: Promise<boolean>;
     try {
-      hooks.buildDays(lastWeeks);
+      redrawn = hooks.rebuildDays(lastWeeks);
     } catch {
       return; // the days drawn before stay
     }
+    const samePlaces = await redrawn;
     await hooks.afterRender();
     if (mine !== sequence || disposed) return;
-    hooks.refreshSliders();
+    // The same days keep the same slides; only other days need the sliders to take them again.
+    if (!samePlaces) hooks.refreshSliders();
     hooks.measure();
     hooks.refreshTopMoons();
   }

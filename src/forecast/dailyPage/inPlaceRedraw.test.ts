@@ -57,6 +57,33 @@ describe('the redraw over frames', () => {
     expect(h.replaced).toEqual([[2], [0], [1], [2, 3, 4]]);
   });
 
+  it('can leave the first frame to the task that asked, and reports the end of each run once', () => {
+    const h = harness();
+    const ended: string[] = [];
+    h.redraw.start(3, 1, { afterFrame: true, done: () => ended.push('first') });
+    expect(h.replaced).toEqual([]);
+    h.nextFrame();
+    expect(h.replaced).toEqual([[1]]);
+    // a newer run ends the older one, which is told so at once
+    h.redraw.start(3, 0, { done: () => ended.push('second') });
+    expect(ended).toEqual(['first']);
+    while (h.frames.size) h.nextFrame();
+    expect(h.replaced).toEqual([[1], [0], [1], [2]]);
+    expect(ended).toEqual(['first', 'second']);
+    h.redraw.dispose();
+    expect(ended).toEqual(['first', 'second']);
+  });
+
+  it('tells a run stopped by dispose that it ended, also when no day is left to draw', () => {
+    const h = harness();
+    const ended: number[] = [];
+    h.redraw.start(5, 2, { afterFrame: true, done: () => ended.push(5) });
+    h.redraw.dispose();
+    expect(h.replaced).toEqual([]);
+    h.redraw.start(0, 0, { done: () => ended.push(0) });
+    expect(ended).toEqual([5, 0]);
+  });
+
   it('does nothing more once disposed', () => {
     const h = harness();
     h.redraw.start(5, 2);

@@ -1,9 +1,8 @@
-// After the day rules ran again on days already drawn (a late location), every card would redraw
-// in one frame. The rules have already written the new marks and times into the days; the cards
-// see them when their day is replaced by a copy, so the copies come one card per frame: the card
-// on screen at once, then its neighbours outwards, then every other day together. A batch that
-// changed what is drawn leaves the next frame to the browser's drawing of it, so the drawing of
-// one card and the redraw of the next never share a frame.
+// After the day rules ran again on days already drawn (a late location), or the days were built
+// again for late content, every card would redraw in one frame. So the cards take their new days
+// one card per frame: the card on screen first, then its neighbours outwards, then every other
+// day together. A batch that changed what is drawn leaves the next frame to the browser's drawing
+// of it, so the drawing of one card and the redraw of the next never share a frame.
 import { realFrames, type FrameTimers } from './cardMounting';
 
 /** Positions per frame: `visible`, then ±1, ±2 … ±`nearby`, then all the rest in one batch. */
@@ -26,9 +25,16 @@ export function redrawBatches(count: number, visible: number, nearby: number): n
   return batches;
 }
 
+export interface RedrawStart {
+  /** The first batch waits for the next frame (the task that asked has already filled this one). */
+  afterFrame?: boolean;
+  /** Called once when this run ends: every batch replaced, or stopped by a newer start or dispose. */
+  done?: () => void;
+}
+
 export interface InPlaceRedraw {
   /** Starts over (a newer rerun covers every day again); the first batch is replaced at once. */
-  start(count: number, visible: number): void;
+  start(count: number, visible: number, options?: RedrawStart): void;
   dispose(): void;
 }
 
@@ -77,13 +83,24 @@ export function createInPlaceRedraw(replace: (positions: number[]) => void, near
   const drawing = options.drawing;
   let frame: unknown;
   let batches: number[][] = [];
+  let done: (() => void) | undefined;
+  const finish = () => {
+    const callback = done;
+    done = undefined;
+    callback?.();
+  };
   const run = () => {
     const batch = batches.shift();
-    if (!batch) return;
+    if (!batch) {
+      drawing?.end();
+      finish();
+      return;
+    }
     drawing?.changed();
     replace(batch);
     if (!batches.length) {
       drawing?.end();
+      finish();
       return;
     }
     frame = frames.requestFrame(() => {
@@ -101,13 +118,22 @@ export function createInPlaceRedraw(replace: (positions: number[]) => void, near
     frame = undefined;
     batches = [];
     drawing?.end();
+    finish();
   };
   return {
-    start(count, visible) {
+    start(count, visible, startOptions = {}) {
       stop();
       batches = redrawBatches(count, visible, nearby);
+      done = startOptions.done;
       drawing?.begin();
-      run();
+      if (startOptions.afterFrame) {
+        frame = frames.requestFrame(() => {
+          frame = undefined;
+          run();
+        });
+      } else {
+        run();
+      }
     },
     dispose: stop,
   };
