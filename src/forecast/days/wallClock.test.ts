@@ -72,6 +72,8 @@ describe('shortTimeClock', () => {
       const texts = dates.map(clock);
       const oneByOne = dates.map((d) => d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }).replace(/\s/, ''));
       expect(texts).toEqual(oneByOne);
+      // the same instants again, as other Date objects and in reverse, read from what it wrote
+      expect(dates.map((d) => new Date(d.getTime())).reverse().map(clock)).toEqual([...oneByOne].reverse());
       expect(new Set(texts).size).toBeGreaterThan(200);
     },
   );

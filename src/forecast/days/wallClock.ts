@@ -52,12 +52,23 @@ export function shortTimeText(date: Date, locale?: string | string[]): string {
 
 /**
  * `shortTimeText` for many dates in a row, through one formatter: a build makes about a thousand
- * of these, and a new formatter for each was a third of its time. Made per build, not kept for
- * the app's life, so a later build still follows a change of the device's zone or language.
+ * of these, and a new formatter for each was a third of its time. Most are the same few hundred
+ * instants (an interval's ends appear in several texts and on two days), so each instant is
+ * formatted once. Made per build, not kept for the app's life, so a later build still follows a
+ * change of the device's zone or language.
  */
 export function shortTimeClock(locale?: string | string[]): (date: Date) => string {
   const format = new Intl.DateTimeFormat(locale, shortTimeOptions);
-  return (date) => format.format(date).replace(/\s/, '');
+  const texts = new Map<number, string>();
+  return (date) => {
+    const at = date.getTime();
+    let text = texts.get(at);
+    if (text === undefined) {
+      text = format.format(date).replace(/\s/, '');
+      texts.set(at, text);
+    }
+    return text;
+  };
 }
 
 /** "D MMM" in the given interface language ("3 May", "3 мая"). */
