@@ -65,12 +65,20 @@ export interface RebuildFigures {
   cardChanged: boolean;
 }
 
+/** Content that arrives late (another birth moon sign): the days built again, redrawn in place. */
+export interface ContentRebuildFigures {
+  /** the longest frame in the two seconds after the store write (its delayed rebuild included) */
+  longestFrameMs: number;
+  cardChanged: boolean;
+}
+
 export interface LoadFigures {
   cardMs: number;
   cardKey?: string;
   requests: SeenRequest[];
   heapAfterLoad: number;
   rebuild?: RebuildFigures;
+  contentRebuild?: ContentRebuildFigures;
   swipes?: SwipeFigures;
 }
 
@@ -243,11 +251,42 @@ export async function measureLoad(browser: Browser, target: Target, cpuRate: num
     await sleep(target.swipes ? 1500 : 500);
     const heapAfterLoad = await heapUsed(cdp);
     const rebuild = target.rebuild ? await measureRebuild(page) : undefined;
+    const contentRebuild = target.rebuild ? await measureContentRebuild(page) : undefined;
     const swipes = target.swipes ? await swipeCards(page, cdp, target.swipes) : undefined;
-    return { cardMs: cardAt, cardKey, requests, heapAfterLoad, rebuild, swipes };
+    return { cardMs: cardAt, cardKey, requests, heapAfterLoad, rebuild, contentRebuild, swipes };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Late content as the birth moon sign's lookup delivers it: the stored sign changes, every day's
+ * houses and topics move, and the page builds its days again where they stand.
+ */
+async function measureContentRebuild(page: Page): Promise<ContentRebuildFigures> {
+  return page.evaluate(async () => {
+    type Hooks = { f7: { store: { getters: { storageItems: { value: Record<string, unknown> } }; dispatch(name: string, data: unknown): Promise<unknown> } } };
+    const hooks = (window as unknown as { __orvela?: Hooks }).__orvela;
+    if (!hooks) throw new Error('the app exposes no test handle; the bench sets __ORVELA_E2E__ before it starts');
+    const sign = Number(hooks.f7.store.getters.storageItems.value.personalRaiisi);
+    if (!(sign >= 1 && sign <= 12)) throw new Error(`no birth moon sign stored (${sign})`);
+    const card = () => document.querySelector('#view-home .page-current .gf-cards .swiper-slide-active')?.textContent ?? '';
+    const before = card();
+    const start = performance.now();
+    void hooks.f7.store.dispatch('setStorageItem', { personalRaiisi: (sign % 12) + 1 });
+    const frames: number[] = [start];
+    await new Promise<void>((resolve) => {
+      const tick = () => {
+        const now = performance.now();
+        frames.push(now);
+        if (now - start < 2000) requestAnimationFrame(tick);
+        else resolve();
+      };
+      requestAnimationFrame(tick);
+    });
+    const longestFrameMs = Math.max(...frames.slice(1).map((at, i) => at - frames[i]!));
+    return { longestFrameMs, cardChanged: card() !== before };
+  });
 }
 
 /**

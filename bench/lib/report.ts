@@ -35,6 +35,8 @@ interface RateFigures {
   heapAfterSwipesMiB: Partial<Record<Variant, Spread>>;
   /** a location announced to the drawn page: its first task, and its longest frame */
   rebuild: Partial<Record<Variant, { workMs: Spread; longestFrameMs: Spread; changed: string }>>;
+  /** late content (another birth moon sign): the longest frame until the cards are redrawn */
+  contentRebuild: Partial<Record<Variant, { longestFrameMs: Spread; changed: string }>>;
 }
 
 interface VariantLoadFigures {
@@ -73,7 +75,7 @@ function summarise(results: BenchResults): Summary {
   const byRate: Record<string, RateFigures> = {};
   const variants = [...new Set(results.loads.map((l) => l.variant))];
   for (const rate of results.cpuRates) {
-    const figures: RateFigures = { card: {}, ratio: {}, longFrames: {}, worstEventMs: {}, headerMs: {}, swipesTaken: {}, heapAfterLoadMiB: {}, heapAfterSwipesMiB: {}, rebuild: {} };
+    const figures: RateFigures = { card: {}, ratio: {}, longFrames: {}, worstEventMs: {}, headerMs: {}, swipesTaken: {}, heapAfterLoadMiB: {}, heapAfterSwipesMiB: {}, rebuild: {}, contentRebuild: {} };
     for (const variant of variants) {
       const loads = results.loads.filter((l) => l.rate === rate && l.variant === variant);
       figures.card[variant] = spread(loads.map((l) => l.cardMs));
@@ -84,6 +86,13 @@ function summarise(results: BenchResults): Summary {
           workMs: spread(rebuilt.map((r) => r.workMs)),
           longestFrameMs: spread(rebuilt.map((r) => r.longestFrameMs)),
           changed: `${rebuilt.filter((r) => r.cardChanged).length}/${rebuilt.length}`,
+        };
+      }
+      const contentRebuilt = loads.flatMap((l) => (l.contentRebuild ? [l.contentRebuild] : []));
+      if (contentRebuilt.length) {
+        figures.contentRebuild[variant] = {
+          longestFrameMs: spread(contentRebuilt.map((r) => r.longestFrameMs)),
+          changed: `${contentRebuilt.filter((r) => r.cardChanged).length}/${contentRebuilt.length}`,
         };
       }
       const swiped = loads.flatMap((l) => (l.swipes ? [l.swipes] : []));
@@ -179,6 +188,13 @@ export function report(results: BenchResults): { text: string; figures: Summary 
     rows.push([`cards rebuilt in place after a location, ${variantNames[v]}`, ...rates.map((r) => {
       const b = s.byRate[r]!.rebuild[v];
       return b ? `${fmtMs(b.workMs)}, longest frame ${fmtMs(b.longestFrameMs)}, card changed ${b.changed}` : '–';
+    })]);
+  }
+  for (const v of variants) {
+    if (!s.byRate[rates[0]!]!.contentRebuild[v]) continue;
+    rows.push([`cards rebuilt in place after late content, ${variantNames[v]}`, ...rates.map((r) => {
+      const b = s.byRate[r]!.contentRebuild[v];
+      return b ? `longest frame ${fmtMs(b.longestFrameMs)}, card changed ${b.changed}` : '–';
     })]);
   }
   for (const v of variants) rows.push([`JS heap after load, ${variantNames[v]}`, ...rates.map((r) => fmtMiB(s.byRate[r]!.heapAfterLoadMiB[v]))]);
