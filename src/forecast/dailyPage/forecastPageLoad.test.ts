@@ -5,7 +5,7 @@ import { shortTimeText } from '../days/wallClock';
 import { getSunrise } from '@/shell/sunTimes';
 import type { ForecastDay, ForecastDayMap } from '../days/forecastDayTypes';
 import {
-  buildPageDays, createForecastPage, joinWeeks, promoVisit, rerunDrawnDayRules, type ForecastPageHooks, type LoadedWeeks,
+  buildPageDays, createForecastPage, joinWeeks, pageDaysSteps, promoVisit, rerunDrawnDayRules, type ForecastPageHooks, type LoadedWeeks,
 } from './forecastPageLoad';
 import { forgetStepOneSheet, requestStepOneSheet } from './stepOneSheetRule';
 
@@ -425,6 +425,36 @@ describe('promo visit and joined weeks', () => {
     expect(now).not.toBe(drawn);
     const sunrise = getSunrise(new Date(2026, 11, 28), berlin.latitude, berlin.longitude)!;
     expect(now.Activities![0]!.dateHumanString).toBe(`${shortTimeText(sunrise)} - ${clock(14, 0)}`);
+  });
+});
+
+describe('the build in steps', () => {
+  const results = [[[daily('2026-12-28')], [activity('2026-12-28')], [], [], undefined]] as ForecastRangeResult[];
+  const referenceTime = new Date(2026, 11, 28, 9);
+
+  it('gives the days of the build in one go, after one pause', () => {
+    const whole: ForecastDayMap = {};
+    const counter = buildPageDays(whole, joinWeeks(results), { referenceTime, context, location: berlin, variant: 'forecast' });
+    const steps = pageDaysSteps(joinWeeks(results), { referenceTime, context, location: berlin, variant: 'forecast' });
+    expect(steps.next().done).toBe(false);
+    const last = steps.next();
+    expect(last.done).toBe(true);
+    expect(last.value).toEqual({ days: whole, personalCounter: counter });
+  });
+
+  it('takes the location known at its second step, not at its first', () => {
+    let known: typeof berlin | undefined;
+    const steps = pageDaysSteps(joinWeeks(results), {
+      referenceTime, context, variant: 'forecast',
+      get location() {
+        return known;
+      },
+    });
+    steps.next();
+    known = berlin;
+    const days = (steps.next().value as { days: ForecastDayMap }).days;
+    const sunrise = getSunrise(new Date(2026, 11, 28), berlin.latitude, berlin.longitude)!;
+    expect(days[key('2026-12-28')]!.Activities![0]!.dateHumanString).toBe(`${shortTimeText(sunrise)} - ${shortTimeText(new Date(2026, 11, 28, 14, 0))}`);
   });
 });
 

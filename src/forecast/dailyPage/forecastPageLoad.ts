@@ -59,14 +59,26 @@ export interface PageDaysBuild {
  * Ekadashi marks and display times; answers today's number of topics of the day.
  */
 export function buildPageDays(dayMap: ForecastDayMap, weeks: LoadedWeeks, build: PageDaysBuild): number {
+  const steps = pageDaysSteps(weeks, build);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  Object.assign(dayMap, step.value.days);
+  return step.value.personalCounter;
+}
+
+/**
+ * The build of `buildPageDays` in two steps, for a caller that spreads them over frames: the days,
+ * then their activity windows and day rules. `build.location` is read in the second step.
+ */
+export function* pageDaysSteps(weeks: LoadedWeeks, build: PageDaysBuild): Generator<void, { days: ForecastDayMap; personalCounter: number }, void> {
   const built = buildForecastDays(weeks, build.referenceTime, build.context);
+  yield;
   for (const result of weeks.results) {
     attachActivities(built.days, result[1]);
     attachNegActivities(built.days, result[2]);
   }
   rerunDayRules(built.days, build.location, build.variant);
-  Object.assign(dayMap, built.days);
-  return built.personalCounter;
+  return built;
 }
 
 export function rerunDayRules(dayMap: ForecastDayMap, location: DayLocation | null | undefined, variant: EkadashiVariant): void {

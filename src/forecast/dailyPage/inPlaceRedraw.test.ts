@@ -3,8 +3,9 @@ import { createInPlaceRedraw, mutationDrawingWatch, redrawBatches, type DrawingW
 
 describe('the order the cards take their redrawn days in', () => {
   it.each([
-    { count: 21, visible: 10, nearby: 4, batches: [[10], [11], [9], [12], [8], [13], [7], [14], [6], [0, 1, 2, 3, 4, 5, 15, 16, 17, 18, 19, 20]] },
-    { count: 21, visible: 0, nearby: 4, batches: [[0], [1], [2], [3], [4], [5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]] },
+    { count: 21, visible: 10, nearby: 4, batches: [[10], [11], [9], [12], [8], [13], [7], [14], [6], [0, 1, 2, 3], [4, 5, 15, 16], [17, 18, 19, 20]] },
+    { count: 21, visible: 0, nearby: 4, batches: [[0], [1], [2], [3], [4], [5, 6, 7, 8], [9, 10, 11, 12], [13, 14, 15, 16], [17, 18, 19, 20]] },
+    { count: 14, visible: 13, nearby: 4, batches: [[13], [12], [11], [10], [9], [0, 1, 2, 3], [4, 5, 6, 7], [8]] },
     { count: 5, visible: 4, nearby: 4, batches: [[4], [3], [2], [1], [0]] },
     { count: 3, visible: -1, nearby: 1, batches: [[0], [1], [2]] },
     { count: 0, visible: 0, nearby: 4, batches: [] },
@@ -46,6 +47,8 @@ describe('the redraw over frames', () => {
     h.nextFrame();
     h.nextFrame();
     expect(h.replaced).toEqual([[2], [3], [1], [0, 4]]);
+    // one frame more for the browser's drawing of the last batch, then the run is over
+    h.nextFrame();
     expect(h.frames.size).toBe(0);
   });
 
@@ -67,9 +70,14 @@ describe('the redraw over frames', () => {
     // a newer run ends the older one, which is told so at once
     h.redraw.start(3, 0, { done: () => ended.push('second') });
     expect(ended).toEqual(['first']);
-    while (h.frames.size) h.nextFrame();
+    h.nextFrame();
+    h.nextFrame();
     expect(h.replaced).toEqual([[1], [0], [1], [2]]);
+    // the end comes in the frame after the last batch's, which the browser draws it in
+    expect(ended).toEqual(['first']);
+    h.nextFrame();
     expect(ended).toEqual(['first', 'second']);
+    expect(h.frames.size).toBe(0);
     h.redraw.dispose();
     expect(ended).toEqual(['first', 'second']);
   });
@@ -123,7 +131,7 @@ describe('the redraw over frames', () => {
     };
     while (h.frames.size) step();
     expect(replace).toEqual([[2], [3], [1], [0, 4]]);
-    expect(frameLog).toEqual(['drawn 2', 'rest', 'batch 3', 'batch 1', 'drawn 1', 'rest', 'batch 0,4']);
+    expect(frameLog).toEqual(['drawn 2', 'rest', 'batch 3', 'batch 1', 'drawn 1', 'rest', 'batch 0,4', 'rest']);
     // watched from the start to the last batch
     expect(calls.slice(calls.indexOf('begin'))).toEqual(['begin', 'end']);
   });

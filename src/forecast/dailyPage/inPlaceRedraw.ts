@@ -1,11 +1,14 @@
 // After the day rules ran again on days already drawn (a late location), or the days were built
 // again for late content, every card would redraw in one frame. So the cards take their new days
-// one card per frame: the card on screen first, then its neighbours outwards, then every other
-// day together. A batch that changed what is drawn leaves the next frame to the browser's drawing
+// one card per frame: the card on screen first, then its neighbours outwards, then the other days
+// a few at a time. A batch that changed what is drawn leaves the next frame to the browser's drawing
 // of it, so the drawing of one card and the redraw of the next never share a frame.
 import { realFrames, type FrameTimers } from './cardMounting';
 
-/** Positions per frame: `visible`, then ±1, ±2 … ±`nearby`, then all the rest in one batch. */
+/** Days beyond the nearby cards per frame: they draw only their header tiles. */
+export const restPerBatch = 4;
+
+/** Positions per frame: `visible`, then ±1, ±2 … ±`nearby`, then the rest, `restPerBatch` at a time. */
 export function redrawBatches(count: number, visible: number, nearby: number): number[][] {
   const batches: number[][] = [];
   const taken = new Set<number>();
@@ -21,7 +24,7 @@ export function redrawBatches(count: number, visible: number, nearby: number): n
     add(at - d);
   }
   const rest = [...Array(count).keys()].filter((p) => !taken.has(p));
-  if (rest.length) batches.push(rest);
+  for (let i = 0; i < rest.length; i += restPerBatch) batches.push(rest.slice(i, i + restPerBatch));
   return batches;
 }
 
@@ -100,7 +103,11 @@ export function createInPlaceRedraw(replace: (positions: number[]) => void, near
     replace(batch);
     if (!batches.length) {
       drawing?.end();
-      finish();
+      // what waits for the redraw comes after the browser has drawn the last batch
+      frame = frames.requestFrame(() => {
+        frame = undefined;
+        finish();
+      });
       return;
     }
     frame = frames.requestFrame(() => {

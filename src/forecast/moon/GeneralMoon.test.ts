@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { i18n } from '@/localisation/catalogue';
+import { i18n, setCatalogueLanguage } from '@/localisation/catalogue';
 import GeneralMoon from './GeneralMoon.vue';
 import type { ForecastDay, ForecastDayMap, MoonSegment } from '../days/forecastDayTypes';
 
@@ -32,6 +32,22 @@ describe('generalMoon', () => {
     expect(blocks[0]!.find('.arrow-up').exists()).toBe(true);
     expect(blocks[0]!.find('.countdown').text()).toBe('2 days to Full Moon');
     expect(blocks[0]!.find('.highlight').text()).toBe('Full Moon');
+  });
+
+  it('a language switched in place retitles every block, repeated phases included', async () => {
+    const w = mountMoon({ forecast: forecast([[12], [13], [14]]), updateTopMoons: 'true' });
+    const titles = () => w.findAll('.phase-name').map((b) => b.text());
+    expect(titles()).toEqual(['Waxing Crescent', 'Waxing Crescent', 'Waxing Crescent']);
+    try {
+      await setCatalogueLanguage('de');
+      await w.vm.$nextTick();
+      const german = titles();
+      expect(german[0]).not.toBe('Waxing Crescent');
+      expect(german).toEqual([german[0], german[0], german[0]]);
+      expect(w.findAll('.highlight').map((b) => b.text())).not.toContain('Full Moon');
+    } finally {
+      await setCatalogueLanguage('en');
+    }
   });
 
   it('an eclipse day is titled by its eclipse, with the arrow of its phase', () => {
