@@ -59,7 +59,7 @@ export interface SwipeFigures {
 export interface RebuildFigures {
   /** announcement → the end of the task it ran in and Vue's redraw after it */
   workMs: number;
-  /** the longest frame in the second after the announcement (announcement → first frame included) */
+  /** the longest of the announcement's task and each frame in the second after it, from the frame's start to the end of its drawing */
   longestFrameMs: number;
   /** whether the card on screen shows other text afterwards (not every day's text depends on it) */
   cardChanged: boolean;
@@ -67,7 +67,7 @@ export interface RebuildFigures {
 
 /** Content that arrives late (another birth moon sign): the days built again, redrawn in place. */
 export interface ContentRebuildFigures {
-  /** the longest frame in the two seconds after the store write (its delayed rebuild included) */
+  /** the longest of the write's task and each frame in the two seconds after it, start to the end of its drawing */
   longestFrameMs: number;
   cardChanged: boolean;
 }
@@ -274,17 +274,30 @@ async function measureContentRebuild(page: Page): Promise<ContentRebuildFigures>
     const before = card();
     const start = performance.now();
     void hooks.f7.store.dispatch('setStorageItem', { personalRaiisi: (sign % 12) + 1 });
-    const frames: number[] = [start];
+    let taskEnd = start;
+    let hops = 0;
+    const hop = () => {
+      if (++hops < 50) queueMicrotask(hop);
+      else taskEnd = performance.now();
+    };
+    queueMicrotask(hop);
+    // The write's task (with its microtasks, counted as below) and each frame from its start to the end of its drawing, as in the
+    // location's rebuild below.
+    const frameMs: number[] = [];
+    const channel = new MessageChannel();
     await new Promise<void>((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        frames.push(now);
-        if (now - start < 2000) requestAnimationFrame(tick);
-        else resolve();
+      const tick = (at: number) => {
+        channel.port1.onmessage = () => {
+          frameMs.push(performance.now() - at);
+          if (at - start < 2000) requestAnimationFrame(tick);
+          else resolve();
+        };
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(tick);
     });
-    const longestFrameMs = Math.max(...frames.slice(1).map((at, i) => at - frames[i]!));
+    channel.port1.close();
+    const longestFrameMs = Math.max(taskEnd - start, ...frameMs);
     return { longestFrameMs, cardChanged: card() !== before };
   });
 }
@@ -303,15 +316,30 @@ async function measureRebuild(page: Page): Promise<RebuildFigures> {
     const before = card();
     const start = performance.now();
     hooks.f7.emit('geolocationFired');
-    // Frame to frame for a second (the redraw may go on over several frames), from the
-    // announcement on: the first frame comes only after the work it started.
-    const frames: number[] = [start];
+    // The announcement's task with the microtasks it queued (Vue's redraw among them): a chain
+    // of microtasks ends after every shorter chain the page queued meanwhile.
+    let taskEnd = start;
+    let hops = 0;
+    const hop = () => {
+      if (++hops < 50) queueMicrotask(hop);
+      else taskEnd = performance.now();
+    };
+    queueMicrotask(hop);
+    // Every frame for a second (the redraw goes on over several frames), each from its start
+    // (the time every callback of the frame is given) to the end of its drawing (a message
+    // posted in the frame arrives after it). So a frame's script and drawing count together
+    // whether the page's callbacks run before this one or after, and the wait for the next
+    // display refresh does not count.
+    const frameMs: number[] = [];
+    const channel = new MessageChannel();
     const framesSeen = new Promise<void>((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        frames.push(now);
-        if (now - start < 1000) requestAnimationFrame(tick);
-        else resolve();
+      const tick = (at: number) => {
+        channel.port1.onmessage = () => {
+          frameMs.push(performance.now() - at);
+          if (at - start < 1000) requestAnimationFrame(tick);
+          else resolve();
+        };
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(tick);
     });
@@ -319,7 +347,8 @@ async function measureRebuild(page: Page): Promise<RebuildFigures> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const workMs = performance.now() - start;
     await framesSeen;
-    const longestFrameMs = Math.max(...frames.slice(1).map((at, i) => at - frames[i]!));
+    channel.port1.close();
+    const longestFrameMs = Math.max(taskEnd - start, ...frameMs);
     return { workMs, longestFrameMs, cardChanged: card() !== before };
   });
 }
