@@ -239,3 +239,18 @@ export function drawnDays(page: Page): Promise<{ cards: Record<string, string>; 
     return { cards, tiles };
   });
 }
+
+type DrawnDays = Awaited<ReturnType<typeof drawnDays>>;
+
+/**
+ * The days drawn after a redraw in place (`late`) read as a page built fresh draws them: every
+ * card drawn in both (at least five) and every header tile; and at least `changed` cards show
+ * other text than `before`, so the change did reach the cards.
+ */
+export function expectRedrawnAsFresh(before: DrawnDays, late: DrawnDays, fresh: DrawnDays, changed: number): void {
+  const cards = Object.keys(late.cards).filter((key) => key in fresh.cards);
+  expect(cards.length).toBeGreaterThanOrEqual(5);
+  expect(Object.fromEntries(cards.map((key) => [key, late.cards[key]]))).toEqual(Object.fromEntries(cards.map((key) => [key, fresh.cards[key]])));
+  expect(late.tiles).toEqual(fresh.tiles);
+  expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(changed);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetAll, setFault, type NewUser } from '../standin/controlClient';
-import { adaWithBirth, currentPath, drag, drawnDays, screenshots, startSignedIn, swipe, viewHistory } from './app';
+import { adaWithBirth, currentPath, drag, drawnDays, expectRedrawnAsFresh, screenshots, startSignedIn, swipe, viewHistory } from './app';
 
 // The daily forecast page against the stand-in: loading, today centred, the linked sliders, the
 // today links, the mode switch, the step-one sheet and a failed load. Screenshots of General and
@@ -264,12 +264,8 @@ test.describe('daily forecast page', () => {
     await page.waitForTimeout(1500);
     const fresh = await drawnDays(page);
 
-    const cards = Object.keys(late.cards).filter((key) => key in fresh.cards);
-    expect(cards.length).toBeGreaterThanOrEqual(5);
-    expect(Object.fromEntries(cards.map((key) => [key, late.cards[key]]))).toEqual(Object.fromEntries(cards.map((key) => [key, fresh.cards[key]])));
-    expect(late.tiles).toEqual(fresh.tiles);
     // the new houses did change what the cards show
-    expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(5);
+    expectRedrawnAsFresh(before, late, fresh, 5);
   });
 
   test('a location announcement is stored and used', async ({ page }) => {

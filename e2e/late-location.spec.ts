@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { resetAll, setFault } from '../standin/controlClient';
-import { drawnDays, screenshots, startSignedIn } from './app';
+import { drawnDays, expectRedrawnAsFresh, screenshots, startSignedIn } from './app';
 
 // A location that arrives after the cards are drawn: the card on screen shows the activity
 // times of the new daylight, not the ones it was drawn with.
@@ -121,11 +121,7 @@ test.describe('a location that arrives late', () => {
     await page.waitForTimeout(1000);
     const fresh = await drawnDays(page);
 
-    const cards = Object.keys(late.cards).filter((key) => key in fresh.cards);
-    expect(cards.length).toBeGreaterThanOrEqual(5);
-    expect(Object.fromEntries(cards.map((key) => [key, late.cards[key]]))).toEqual(Object.fromEntries(cards.map((key) => [key, fresh.cards[key]])));
-    expect(late.tiles).toEqual(fresh.tiles);
     // the location did change what the cards show (today's and tomorrow's haircut window)
-    expect(cards.filter((key) => before.cards[key] !== late.cards[key]).length).toBeGreaterThanOrEqual(2);
+    expectRedrawnAsFresh(before, late, fresh, 2);
   });
 });

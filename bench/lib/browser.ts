@@ -55,20 +55,13 @@ export interface SwipeFigures {
   heapAfter: number;
 }
 
-/** A location announced to a drawn page: its days rebuilt and drawn again in place. */
+/** A change announced to a drawn page (a location, late content): its cards redrawn in place. */
 export interface RebuildFigures {
   /** announcement → the end of the task it ran in and Vue's redraw after it */
   workMs: number;
-  /** the longest of the announcement's task and each frame in the second after it, from the frame's start to the end of its drawing */
+  /** the longest of the announcement's task and each frame watched after it, from the frame's start to the end of its drawing */
   longestFrameMs: number;
   /** whether the card on screen shows other text afterwards (not every day's text depends on it) */
-  cardChanged: boolean;
-}
-
-/** Content that arrives late (another birth moon sign): the days built again, redrawn in place. */
-export interface ContentRebuildFigures {
-  /** the longest of the write's task and each frame in the two seconds after it, start to the end of its drawing */
-  longestFrameMs: number;
   cardChanged: boolean;
 }
 
@@ -78,7 +71,8 @@ export interface LoadFigures {
   requests: SeenRequest[];
   heapAfterLoad: number;
   rebuild?: RebuildFigures;
-  contentRebuild?: ContentRebuildFigures;
+  /** the same for late content (another birth moon sign), whose days are built again */
+  contentRebuild?: RebuildFigures;
   swipes?: SwipeFigures;
 }
 
@@ -250,8 +244,8 @@ export async function measureLoad(browser: Browser, target: Target, cpuRate: num
     // heap is read and the swipes start.
     await sleep(target.swipes ? 1500 : 500);
     const heapAfterLoad = await heapUsed(cdp);
-    const rebuild = target.rebuild ? await measureRebuild(page) : undefined;
-    const contentRebuild = target.rebuild ? await measureContentRebuild(page) : undefined;
+    const rebuild = target.rebuild ? await timeRebuild(page, 'location') : undefined;
+    const contentRebuild = target.rebuild ? await timeRebuild(page, 'content') : undefined;
     const swipes = target.swipes ? await swipeCards(page, cdp, target.swipes) : undefined;
     return { cardMs: cardAt, cardKey, requests, heapAfterLoad, rebuild, contentRebuild, swipes };
   } finally {
@@ -260,62 +254,32 @@ export async function measureLoad(browser: Browser, target: Target, cpuRate: num
 }
 
 /**
- * Late content as the birth moon sign's lookup delivers it: the stored sign changes, every day's
- * houses and topics move, and the page builds its days again where they stand.
+ * A change announced to a drawn page, timed in it: the page redraws its cards in place.
+ * - `location`: a late end of the location lookup that found nothing, announced as the location
+ *   service announces it; the page reruns its day rules (daylight falls back to its default and
+ *   the cards offer to find the location). Watched for a second.
+ * - `content`: late content as the birth moon sign's lookup delivers it; the stored sign
+ *   changes, every day's houses and topics move, and the page builds its days again where they
+ *   stand (after a short wait for more content). Watched for two seconds.
  */
-async function measureContentRebuild(page: Page): Promise<ContentRebuildFigures> {
-  return page.evaluate(async () => {
-    type Hooks = { f7: { store: { getters: { storageItems: { value: Record<string, unknown> } }; dispatch(name: string, data: unknown): Promise<unknown> } } };
+async function timeRebuild(page: Page, cause: 'location' | 'content'): Promise<RebuildFigures> {
+  return page.evaluate(async (cause) => {
+    type Hooks = {
+      f7: {
+        emit(event: string, payload?: string): void;
+        store: { getters: { storageItems: { value: Record<string, unknown> } }; dispatch(name: string, data: unknown): Promise<unknown> };
+      };
+    };
     const hooks = (window as unknown as { __orvela?: Hooks }).__orvela;
     if (!hooks) throw new Error('the app exposes no test handle; the bench sets __ORVELA_E2E__ before it starts');
     const sign = Number(hooks.f7.store.getters.storageItems.value.personalRaiisi);
-    if (!(sign >= 1 && sign <= 12)) throw new Error(`no birth moon sign stored (${sign})`);
+    if (cause === 'content' && !(sign >= 1 && sign <= 12)) throw new Error(`no birth moon sign stored (${sign})`);
     const card = () => document.querySelector('#view-home .page-current .gf-cards .swiper-slide-active')?.textContent ?? '';
     const before = card();
+    const watchMs = cause === 'location' ? 1000 : 2000;
     const start = performance.now();
-    void hooks.f7.store.dispatch('setStorageItem', { personalRaiisi: (sign % 12) + 1 });
-    let taskEnd = start;
-    let hops = 0;
-    const hop = () => {
-      if (++hops < 50) queueMicrotask(hop);
-      else taskEnd = performance.now();
-    };
-    queueMicrotask(hop);
-    // The write's task (with its microtasks, counted as below) and each frame from its start to the end of its drawing, as in the
-    // location's rebuild below.
-    const frameMs: number[] = [];
-    const channel = new MessageChannel();
-    await new Promise<void>((resolve) => {
-      const tick = (at: number) => {
-        channel.port1.onmessage = () => {
-          frameMs.push(performance.now() - at);
-          if (at - start < 2000) requestAnimationFrame(tick);
-          else resolve();
-        };
-        channel.port2.postMessage(0);
-      };
-      requestAnimationFrame(tick);
-    });
-    channel.port1.close();
-    const longestFrameMs = Math.max(taskEnd - start, ...frameMs);
-    return { longestFrameMs, cardChanged: card() !== before };
-  });
-}
-
-/**
- * A late end of the location lookup that found nothing, announced as the location service
- * announces it: the page reruns its day rules and redraws the cards it shows (daylight falls back
- * to its default and the cards offer to find the location).
- */
-async function measureRebuild(page: Page): Promise<RebuildFigures> {
-  return page.evaluate(async () => {
-    type Hooks = { f7: { emit(event: string, payload?: string): void } };
-    const hooks = (window as unknown as { __orvela?: Hooks }).__orvela;
-    if (!hooks) throw new Error('the app exposes no test handle; the bench sets __ORVELA_E2E__ before it starts');
-    const card = () => document.querySelector('#view-home .page-current .gf-cards .swiper-slide-active')?.textContent ?? '';
-    const before = card();
-    const start = performance.now();
-    hooks.f7.emit('geolocationFired');
+    if (cause === 'location') hooks.f7.emit('geolocationFired');
+    else void hooks.f7.store.dispatch('setStorageItem', { personalRaiisi: (sign % 12) + 1 });
     // The announcement's task with the microtasks it queued (Vue's redraw among them): a chain
     // of microtasks ends after every shorter chain the page queued meanwhile.
     let taskEnd = start;
@@ -325,18 +289,17 @@ async function measureRebuild(page: Page): Promise<RebuildFigures> {
       else taskEnd = performance.now();
     };
     queueMicrotask(hop);
-    // Every frame for a second (the redraw goes on over several frames), each from its start
-    // (the time every callback of the frame is given) to the end of its drawing (a message
-    // posted in the frame arrives after it). So a frame's script and drawing count together
-    // whether the page's callbacks run before this one or after, and the wait for the next
-    // display refresh does not count.
+    // Every frame, each from its start (the time every callback of the frame is given) to the
+    // end of its drawing (a message posted in the frame arrives after it). So a frame's script
+    // and drawing count together whether the page's callbacks run before this one or after, and
+    // the wait for the next display refresh does not count.
     const frameMs: number[] = [];
     const channel = new MessageChannel();
     const framesSeen = new Promise<void>((resolve) => {
       const tick = (at: number) => {
         channel.port1.onmessage = () => {
           frameMs.push(performance.now() - at);
-          if (at - start < 1000) requestAnimationFrame(tick);
+          if (at - start < watchMs) requestAnimationFrame(tick);
           else resolve();
         };
         channel.port2.postMessage(0);
@@ -348,7 +311,6 @@ async function measureRebuild(page: Page): Promise<RebuildFigures> {
     const workMs = performance.now() - start;
     await framesSeen;
     channel.port1.close();
-    const longestFrameMs = Math.max(taskEnd - start, ...frameMs);
-    return { workMs, longestFrameMs, cardChanged: card() !== before };
-  });
+    return { workMs, longestFrameMs: Math.max(taskEnd - start, ...frameMs), cardChanged: card() !== before };
+  }, cause);
 }

@@ -193,12 +193,18 @@ describe('the forecast page timeline', () => {
     expect(h.sheets).toBe(1);
   });
 
-  it('rebuilds once in place when background content arrives, without entry effects', async () => {
-    const h = harness();
+  /** A page with birth data, entered and settled. */
+  async function settledPage(h: Harness): Promise<ReturnType<typeof createForecastPage>> {
     h.state.birth = 'x';
     const page = createForecastPage(h.hooks);
     await page.enter();
     await vi.advanceTimersByTimeAsync(1000);
+    return page;
+  }
+
+  it('rebuilds once in place when background content arrives, without entry effects', async () => {
+    const h = harness();
+    const page = await settledPage(h);
     h.log.length = 0;
     page.contentChanged();
     await vi.advanceTimersByTimeAsync(100);
@@ -213,10 +219,7 @@ describe('the forecast page timeline', () => {
 
   it('after a rebuild in place: the moon title once the cards are drawn, the sliders only for other days', async () => {
     const h = harness();
-    h.state.birth = 'x';
-    const page = createForecastPage(h.hooks);
-    await page.enter();
-    await vi.advanceTimersByTimeAsync(1000);
+    const page = await settledPage(h);
     const after = () => h.log.slice(h.log.findIndex((l) => l.endsWith(' rebuild'))).map((l) => l.split(' ').slice(1).join(' '));
 
     let drawn: (same: boolean) => void = () => undefined;
