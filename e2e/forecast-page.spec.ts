@@ -256,6 +256,7 @@ test.describe('daily forecast page', () => {
     // the cards take their new days one per frame, the farthest last
     await page.waitForTimeout(1500);
     const late = await drawnDays(page);
+    await shot(page, 'forecast-late-content');
 
     // the page built anew from the same store
     await page.evaluate(() => window.__orvela.services.reloadMainTabs());
