@@ -36,7 +36,7 @@ export interface RedrawStart {
 }
 
 export interface InPlaceRedraw {
-  /** Starts over (a newer rerun covers every day again); the first batch is replaced at once. */
+  /** Starts over (a newer rerun covers every day again); the first batch is replaced at once unless `afterFrame`. */
   start(count: number, visible: number, options?: RedrawStart): void;
   dispose(): void;
 }
