@@ -135,3 +135,66 @@ describe('card mounting', () => {
     expect([...mounted]).toEqual([7]);
   });
 });
+
+describe('laying out the cards the browser skips', () => {
+  function setup(visible: { at: number }, wanted: Set<number>) {
+    const clock = fakeFrames();
+    const mounted = new Set<number>();
+    // what each frame did: a mount, or a card laid out
+    const frames: string[][] = [];
+    let current: string[] = [];
+    const mounting = createCardMounting({
+      wanted: () => wanted,
+      visible: () => visible.at,
+      mounted,
+      layOut: (p) => current.push(`layout ${p}`),
+      frames: clock.api,
+    });
+    const run = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        const before = new Set(mounted);
+        current = [];
+        clock.frame();
+        current.unshift(...[...mounted].filter((p) => !before.has(p)).map((p) => `mount ${p}`));
+        frames.push(current);
+      }
+      return frames.splice(0).filter((f) => f.length).map((f) => f.join(' + '));
+    };
+    return { clock, mounted, mounting, run };
+  }
+
+  it('lays out each mounted card in a quiet frame of its own after the mounts, nearest first, never the card on screen', () => {
+    const { clock, mounting, run } = setup({ at: 7 }, range(5, 9));
+    mounting.update();
+    expect(run(12)).toEqual(['mount 6', 'mount 8', 'mount 5', 'mount 9', 'layout 6', 'layout 8', 'layout 5', 'layout 9']);
+    expect(clock.pendingFrames()).toBe(0);
+  });
+
+  it('after a redraw in place lays out every mounted card again, but not under a finger or while the sliders move', () => {
+    const visible = { at: 7 };
+    const { clock, mounted, mounting, run } = setup(visible, range(5, 9));
+    for (const p of range(5, 9)) mounted.add(p);
+    mounting.touchStart();
+    mounting.redrawn();
+    expect(run(4)).toEqual([]);
+    // the finger took the slider one card on, which still snaps
+    visible.at = 8;
+    mounting.touchEnd();
+    mounting.scrolled();
+    expect(run(3)).toEqual([]);
+    clock.advance(quietAfterScrollMs);
+    expect(run(8)).toEqual(['layout 7', 'layout 9', 'layout 6', 'layout 5']);
+  });
+
+  it('drops a card that left the window before its turn', () => {
+    const wanted = range(5, 9);
+    const { mounted, mounting, run } = setup({ at: 7 }, wanted);
+    for (const p of range(5, 9)) mounted.add(p);
+    mounting.redrawn();
+    expect(run(2)).toEqual(['layout 6', 'layout 8']);
+    wanted.delete(9);
+    // the unmount of 9 comes first, then the rest of the lay-outs without it
+    expect(run(4)).toEqual(['layout 5']);
+    expect(mounted.has(9)).toBe(false);
+  });
+});
