@@ -3,8 +3,6 @@
 // card on screen comes at once. Its two neighbours come in the frames after the finger lifts
 // (a touch waiting on a mount feels it), or at the next touch start if they are still missing;
 // the rest, and the unmounting of cards the window left, wait until the sliders stand still.
-// The browser skips the layout of cards away from the screen and would catch up in the swipe that
-// brings one near, so each card mounted or redrawn is laid out in a quiet frame of its own.
 
 /** A slider or card that scrolled this recently still counts as moving. */
 export const quietAfterScrollMs = 150;
@@ -57,8 +55,6 @@ export interface CardMountingDeps {
   visible(): number;
   /** The page's mounted set; this changes it, the page renders from it. */
   mounted: Set<number>;
-  /** Lays out a mounted card's content now. */
-  layOut?(position: number): void;
   frames?: FrameTimers;
 }
 
@@ -71,8 +67,6 @@ export interface CardMounting {
   touchStart(): void;
   touchEnd(): void;
   scrolled(): void;
-  /** The mounted cards changed in place: each is laid out again in a quiet frame. */
-  redrawn(): void;
   dispose(): void;
 }
 
@@ -83,33 +77,14 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
   let frame: unknown;
   let quietTimer: unknown;
   let disposed = false;
-  // Mounted cards the browser may not have laid out since they changed.
-  const unlaid = new Set<number>();
 
   // The first frame after a touch ends paints the touch end; mounts start in the next one.
   let skipFrame = false;
   const phase = (): MountPhase => (touching ? 'touch' : frames.now() - lastScroll < quietAfterScrollMs ? 'moving' : 'quiet');
 
   function apply(step: MountStep): void {
-    if (step.kind === 'mount') {
-      deps.mounted.add(step.position);
-      if (deps.layOut) unlaid.add(step.position);
-    } else {
-      deps.mounted.delete(step.position);
-      unlaid.delete(step.position);
-    }
-  }
-
-  // The nearest card still to lay out; the card on screen is drawn anyway.
-  function layOutNext(): boolean {
-    const visible = deps.visible();
-    for (const p of unlaid) if (p === visible || !deps.mounted.has(p)) unlaid.delete(p);
-    const distance = (p: number) => Math.abs(p - visible);
-    const next = [...unlaid].sort((a, b) => distance(a) - distance(b) || a - b)[0];
-    if (next === undefined) return false;
-    unlaid.delete(next);
-    deps.layOut?.(next);
-    return true;
+    if (step.kind === 'mount') deps.mounted.add(step.position);
+    else deps.mounted.delete(step.position);
   }
 
   function schedule(): void {
@@ -128,8 +103,6 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
         schedule();
       } else if (now === 'moving') {
         waitForQuiet();
-      } else if (now === 'quiet' && layOutNext()) {
-        schedule();
       }
     });
   }
@@ -167,11 +140,6 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
     },
     scrolled() {
       lastScroll = frames.now();
-    },
-    redrawn() {
-      if (disposed || !deps.layOut) return;
-      for (const p of deps.mounted) unlaid.add(p);
-      schedule();
     },
     dispose() {
       disposed = true;
