@@ -143,7 +143,14 @@ test.describe('moon calendar', () => {
     await openCalendar(page);
     const sheet = calendar(page).locator('.cal-activity-sheet');
     await expect(sheet).toHaveClass(/modal-in/);
-    const handle = (await sheet.locator('.cal-sheet-handle').boundingBox())!;
+    // the sheet is still sliding in when it has the class: the finger goes where the handle comes to rest
+    const handleEl = sheet.locator('.cal-sheet-handle');
+    await expect.poll(async () => {
+      const before = await handleEl.boundingBox();
+      await page.waitForTimeout(100);
+      return before !== null && before.y === (await handleEl.boundingBox())?.y;
+    }).toBe(true);
+    const handle = (await handleEl.boundingBox())!;
     await drag(page, handle.x + handle.width / 2, handle.y + 6, 0, -400, 12);
     await expect(sheet.locator('.cal-sheet-full .cal-sheet-title')).toHaveText(['MOON', 'ACTIVITIES']);
     await expect(sheet.locator('.cal-sheet-full .cal-sticker')).toHaveCount(10);
