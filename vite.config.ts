@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { devTokenGuard } from './build/devTokenGuard.ts';
 import { framework7ColorStylePlugin } from './build/framework7ColorStyle.ts';
+import { framework7ModalHasPlugin } from './build/framework7ModalHas.ts';
 import { swiperWindowPlugin } from './build/swiperWindow.ts';
 import { framework7LiteCorePlugin, framework7VueOpenInLater, framework7VueWithoutSideEffects } from './build/framework7LiteCore.ts';
 
@@ -11,7 +12,7 @@ export default defineConfig({
     devTokenGuard(),
     // Every component is written with setup(), so Vue's options API stays out of the build.
     vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (t) => t.startsWith('swiper-') } } }),
-    framework7ColorStylePlugin(), framework7LiteCorePlugin(), framework7VueWithoutSideEffects(), framework7VueOpenInLater(), swiperWindowPlugin()],
+    framework7ColorStylePlugin(), framework7ModalHasPlugin(), framework7LiteCorePlugin(), framework7VueWithoutSideEffects(), framework7VueOpenInLater(), swiperWindowPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -226,6 +226,9 @@ test.describe('single-day page', () => {
     const single = singleDay(page);
     await expect(single.locator('.gs-pill')).toHaveText('14 March', { timeout: 20_000 });
     await expect(page.locator('.general-single-popup')).toHaveCount(1);
+    // the popup pushes the app behind it back (Framework7's push style, on a black root)
+    await expect(page.locator('.framework7-root')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.framework7-root > .views')).not.toHaveCSS('transform', 'none');
     await expect(single.locator('.gs-pill')).toHaveCSS('color', 'rgb(157, 156, 157)');
     await expect(single.locator('.gs-moon-title .general-moon-entry:visible')).toHaveCount(1);
     await expect(single.locator('.gs-mark').first()).toBeVisible();
@@ -265,6 +268,7 @@ test.describe('single-day page', () => {
 
     await dragDown(page, single.locator('.gs-top'));
     await expect(page.locator('.general-single-popup')).toHaveCount(0);
+    await expect(page.locator('.framework7-root > .views')).toHaveCSS('transform', 'none');
     // taps are taken again once the popup closed
     await cell(page, 20).tap();
     await expect(singleDay(page).locator('.gs-pill')).toHaveText('20 March', { timeout: 20_000 });
