@@ -134,10 +134,11 @@ const bends: Record<string, Bend> = {
       return { ...answer, data: withJunk(answer.data) };
     },
     check: async (page) => {
-      // the Individual card still shows the topics and texts of its houses
+      // the Individual card still shows the topics and texts of its houses (the card keeps the
+      // day's other moon-sign periods too, hidden: once today's first one is over it comes first)
       await expect(forecastPage(page).locator('.gf-mode.active')).toHaveText(/Individual/);
-      await expect(activeCard(page).locator('.topic-badge').first()).toBeVisible();
-      await expect(activeCard(page).locator('.topic-texts .about').first()).toBeVisible();
+      await expect(activeCard(page).locator('.topic-badge:visible').first()).toBeVisible();
+      await expect(activeCard(page).locator('.topic-texts .about:visible').first()).toBeVisible();
       await showsNoRawValues(activeCard(page));
     },
   },
