@@ -229,6 +229,8 @@ test.describe('daily forecast page', () => {
     await expect.poll(() => activeTile(page).getAttribute('data-key')).toBe(today);
     await expect.poll(() => activeCard(page).getAttribute('data-key')).toBe(today);
     await expect(leftLink).toBeHidden();
+    // the card it lands on is drawn, though it stood four places off screen a moment before
+    await expect.poll(() => activeCard(page).locator('.content-card-slide').evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
   });
 
   test('background content that arrives later rebuilds the days in place', async ({ page }) => {
