@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { afterEach, describe, expect, it } from 'vitest';
+import { getTimes } from 'suncalc';
 import { getSunrise, getSunset } from './sunTimes';
 
 const startZone = process.env.TZ;
@@ -56,6 +57,21 @@ describe('getSunrise / getSunset', () => {
     process.env.TZ = 'Europe/Oslo';
     expect(getSunrise(date, 69.65, 18.96)).toBeUndefined();
     expect(getSunset(date, 69.65, 18.96)).toBeUndefined();
+  });
+
+  it('asked again, answers as suncalc does, whatever a caller did to an earlier answer', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const day = new Date(2025, 5, 21);
+    const own = getTimes(new Date(2025, 5, 21, 12), 52.52, 13.405);
+    for (let i = 0; i < 2; i++) {
+      const sunrise = getSunrise(day, 52.52, 13.405)!;
+      const sunset = getSunset(day, 52.52, 13.405)!;
+      expect([sunrise.getTime(), sunset.getTime()]).toEqual([own.sunrise!.getTime(), own.sunset!.getTime()]);
+      sunrise.setHours(0);
+      sunset.setTime(0);
+    }
+    // the same day elsewhere has that place's events
+    expect(getSunrise(day, 48.137, 11.575)!.getTime()).toBe(getTimes(new Date(2025, 5, 21, 12), 48.137, 11.575).sunrise!.getTime());
   });
 
   it('bad input gives no time', () => {
