@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
@@ -118,6 +118,31 @@ describe('language lookups', () => {
     await nextTick();
     expect(probe.text()).toBe('Профиль');
     expect(global.text()).toBe('Выберите язык');
+  });
+});
+
+describe('plain texts kept per language', () => {
+  it('a render that uses t follows a language change, and a kept text is not looked up again', async () => {
+    const Own = defineComponent({ render: () => h('p', t('Profile')) });
+    const own = mount(Own);
+    expect(own.text()).toBe('Profile');
+    setCatalogueLanguage('ru');
+    await nextTick();
+    expect(own.text()).toBe('Профиль');
+    const lookup = vi.spyOn(i18n.global, 't');
+    try {
+      expect(t('Profile')).toBe('Профиль');
+      expect(lookup).not.toHaveBeenCalled();
+      // texts with values are filled in on every call
+      const plural = tc('daysToEvent', 3);
+      expect(lookup).toHaveBeenCalledTimes(1);
+      expect(plural).toBe(tcIn('ru', 'daysToEvent', 3));
+    } finally {
+      lookup.mockRestore();
+    }
+    setCatalogueLanguage('en');
+    await nextTick();
+    expect(own.text()).toBe('Profile');
   });
 });
 

@@ -68,6 +68,7 @@ export function loadLanguage(code: LanguageCode): Promise<void> {
     load = tableLoaders[code]().then(
       (table) => {
         i18n.global.setLocaleMessage(code, registeredTable(code, table));
+        plainTexts.clear();
         registered.add(code);
       },
       (err: unknown) => {
@@ -86,8 +87,17 @@ function requireLoaded(code: LanguageCode): void {
 }
 
 /** The text of `key` (a dotted path) in the current language. */
+// Texts without values, per language: a card asks for the same few dozen on every draw, and
+// vue-i18n resolves each one anew. Reading the locale keeps a render tracking the language.
+const plainTexts = new Map<string, string>();
+
+/** The text of `key` (a dotted path) in the current language. */
 export function t(key: string, named?: NamedValues): string {
-  return i18n.global.t(key, named ?? {});
+  if (named) return i18n.global.t(key, named);
+  const id = `${i18n.global.locale.value} ${key}`;
+  let text = plainTexts.get(id);
+  if (text === undefined) plainTexts.set(id, (text = i18n.global.t(key, {})));
+  return text;
 }
 
 /** The text of `key` in `code`, whatever the current language; `code` is loaded first with `loadLanguage`. */
