@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { i18n, setCatalogueLanguage } from '@/localisation/catalogue';
 import { setAmplInst1 } from '@/platform/analytics';
@@ -289,6 +289,9 @@ describe('article tiles', () => {
 });
 
 describe('Ekadashi location line', () => {
+  // the line's lookup code comes with the first tap; loaded here, a tap's import resolves at once
+  beforeAll(() => import('./dayCardLocation'));
+
   function unclearEkadashi(): ForecastDay {
     const today = buildDays(new Date('2025-03-15T10:30:00'))[3]!;
     return { ...today, ecadash: true, ecadashUnclear: true };
