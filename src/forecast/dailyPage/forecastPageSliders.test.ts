@@ -66,6 +66,18 @@ describe('date tile marks', () => {
     ]);
   });
 
+  // a label that does not fit would run out of its mark: "22" in a 23 px mark did
+  it.each([
+    [22, 23, false],
+    [22, 27, true],
+    [5, 19, false],
+    [5, 20, true],
+  ])('lunar day %i in a %i px mark: labelled %s', (lunarDay, width, labelled) => {
+    const [mark] = tileMarks(1, [{ ...moon(-10, width + 10, 1, ''), lunarAgeApi: lunarDay }], 68, fixedWidth);
+    expect(mark!.width).toBe(width);
+    expect(mark!.labelled).toBe(labelled);
+  });
+
   it('shows start times only for lunar days that begin on the tile, inside it, without overlap', () => {
     const two = tileMarks(1, [moon(-5, 60, 1, '22:00'), moon(55, 20, 2, '20:00')], 68, fixedWidth);
     expect(two.map((m) => m.timeLeft)).toEqual([undefined, 44]);

@@ -215,7 +215,10 @@ export interface TileMark {
   timeLeft?: number;
 }
 
-const markLabelMinPx = 20;
+/** Room a mark's label takes: its number (up to 7 px a digit in the 10 px bold face), the gap, the picture and a border. */
+export function markLabelWidth(lunarDay: number): number {
+  return String(lunarDay).length * 7 + 13;
+}
 const timeGapPx = 2;
 
 /** Rough width of a time label in the header's 9 px face. */
@@ -252,7 +255,7 @@ export function tileMarks(dayKey: number, moons: readonly TileMoon[] | undefined
       lunarDay: moon.lunarAgeApi,
       phase: moon.lunarPhaseKey,
       isCurrent: Boolean(moon.isCurrent),
-      labelled: width >= markLabelMinPx,
+      labelled: width >= markLabelWidth(moon.lunarAgeApi),
       cutLeft: moon.moonOffsetPx < 0,
       cutRight: moon.moonOffsetPx + moon.moonWidth > tileWidth,
       time,
