@@ -71,16 +71,16 @@ describe('card mounting', () => {
     return { clock, mounted, mounting };
   }
 
-  it('mounts the card on screen at once and the rest one per frame, nearest first', () => {
+  it('mounts the card on screen at once and the rest one every other frame (the card\'s lower part takes the one between), nearest first', () => {
     const { clock, mounted, mounting } = setup({ at: 7 }, { set: range(3, 11) });
     mounting.update();
     expect([...mounted]).toEqual([7]);
     const order: number[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 16; i++) {
       const before = new Set(mounted);
       clock.frame();
       order.push(...[...mounted].filter((p) => !before.has(p)));
-      expect(mounted.size).toBe(before.size + 1);
+      expect(mounted.size).toBe(before.size + (i % 2 === 0 ? 1 : 0));
     }
     expect(order).toEqual([6, 8, 5, 9, 4, 10, 3, 11]);
     clock.frame();

@@ -100,6 +100,8 @@ export function createCardMounting(deps: CardMountingDeps): CardMounting {
       const step = nextMountStep(deps.wanted(), deps.mounted, deps.visible(), now);
       if (step) {
         apply(step);
+        // a card made off screen draws its lower part in the next frame
+        if (step.kind === 'mount') skipFrame = true;
         schedule();
       } else if (now === 'moving') {
         waitForQuiet();

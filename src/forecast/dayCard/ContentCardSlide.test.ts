@@ -70,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setAmplInst1(undefined);
   setCatalogueLanguage('en');
 });
@@ -170,6 +171,27 @@ describe('general layout', () => {
       global: { plugins: [i18n], provide: { openSheet, openGenericPopUp } },
     });
     expect(w.find('.content-card-slide').exists()).toBe(false);
+  });
+});
+
+describe('a card made off screen', () => {
+  it.each([1, 2])('layout %i: its part below the tiles comes in the next frame, and it then equals a whole card', async (mode) => {
+    storeState.personBirth = '1990-07-15T08:30 UTC+0300';
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const today = buildDays(new Date('2025-03-13T10:30:00'))[1]!;
+    const whole = mountCard(today, mode);
+    const split = mount(ContentCardSlide, {
+      props: { predictMode: mode, predict: today, index: 0, split: true },
+      global: { plugins: [i18n], provide: { openSheet, openGenericPopUp } },
+    });
+    expect(split.find('.favorability-card').exists()).toBe(true);
+    expect(split.find(mode === 1 ? '.activities' : '.recommendations').exists()).toBe(false);
+    expect(split.find('.calculations').exists()).toBe(false);
+    expect(whole.find(mode === 1 ? '.activities' : '.recommendations').exists()).toBe(true);
+    frames.splice(0).forEach((fn) => fn(0));
+    await flushPromises();
+    expect(split.html()).toBe(whole.html());
   });
 });
 
