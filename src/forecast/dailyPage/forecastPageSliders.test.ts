@@ -69,9 +69,10 @@ describe('date tile marks', () => {
   // a label that does not fit would run out of its mark: "22" in a 23 px mark did
   it.each([
     [22, 23, false],
-    [22, 27, true],
-    [5, 19, false],
-    [5, 20, true],
+    [22, 27, false],
+    [22, 28, true],
+    [5, 20, false],
+    [5, 21, true],
   ])('lunar day %i in a %i px mark: labelled %s', (lunarDay, width, labelled) => {
     const [mark] = tileMarks(1, [{ ...moon(-10, width + 10, 1, ''), lunarAgeApi: lunarDay }], 68, fixedWidth);
     expect(mark!.width).toBe(width);

@@ -215,9 +215,9 @@ export interface TileMark {
   timeLeft?: number;
 }
 
-/** Room a mark's label takes: its number (up to 7 px a digit in the 10 px bold face), the gap, the picture and a border. */
+/** Room a mark's label takes: its number (up to 7 px a digit in the 10 px bold face), the gap, the picture and two borders. */
 export function markLabelWidth(lunarDay: number): number {
-  return String(lunarDay).length * 7 + 13;
+  return String(lunarDay).length * 7 + 14;
 }
 const timeGapPx = 2;
 
