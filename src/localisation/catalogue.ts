@@ -86,7 +86,6 @@ function requireLoaded(code: LanguageCode): void {
   if (!registered.has(code)) throw new Error(`The ${code} table is not loaded`);
 }
 
-/** The text of `key` (a dotted path) in the current language. */
 // Texts without values, per language: a card asks for the same few dozen on every draw, and
 // vue-i18n resolves each one anew. Reading the locale keeps a render tracking the language.
 const plainTexts = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layOutSkippedCards, quietAfterScrollMs } from './skippedCardLayout';
+import { quietAfterScrollMs } from './cardMounting';
+import { layOutSkippedCards } from './skippedCardLayout';
 
 // jsdom has no rendering: the browser's skipping is faked on the elements, and the layout asked
 // for is seen through getBoundingClientRect.

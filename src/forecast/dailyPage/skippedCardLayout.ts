@@ -4,8 +4,8 @@
 // idle time once no finger is down and nothing has scrolled or changed for a while; the drag then
 // only paints it.
 
-/** Scrolling or a change to the cards this recently still counts as moving. */
-export const quietAfterScrollMs = 150;
+// Scrolling, or here also a change to the cards, this recently still counts as moving.
+import { quietAfterScrollMs } from './cardMounting';
 
 export interface SkippedCardTimers {
   idle(fn: () => void): void;
