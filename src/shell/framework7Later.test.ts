@@ -62,4 +62,19 @@ describe('the modules that come after the first screen', () => {
     ensureFramework7Later();
     expect(app.dialog?.create).toBeTypeOf('function');
   });
+
+  it('the sheet comes alone, and the whole set after it installs everything else', async () => {
+    const app = startApp();
+    holder.app = app;
+    const { ensureFramework7Sheet } = await import('./framework7Sheet');
+    ensureFramework7Sheet();
+    expect(app.sheet?.create).toBeTypeOf('function');
+    expect(app.popup).toBeUndefined();
+    expect(app.dialog).toBeUndefined();
+    const { ensureFramework7Later } = await import('./framework7Later');
+    ensureFramework7Later();
+    expect(app.popup?.create).toBeTypeOf('function');
+    expect(app.dialog?.create).toBeTypeOf('function');
+    expect(app.sheet?.create).toBeTypeOf('function');
+  });
 });

@@ -1,11 +1,12 @@
-// Framework7's popups, sheets, dialogs, toasts, navbars and input helpers: no first screen shows
-// them, so they come in a chunk of their own: with the pages that use them, before the root's first
-// popup or sheet opens, and in idle time after the first card (src/shell/AppRoot.vue).
+// Framework7's popups, dialogs, toasts, navbars and input helpers, and the sheet (framework7Sheet.ts):
+// no first screen shows them, so they come in a chunk of their own: with the pages that use them,
+// before the root's first popup opens, and in idle time after the first card (src/shell/AppRoot.vue).
 // The build leaves the navbar out of the core (build/framework7LiteCore.ts).
 import { f7 } from 'framework7-vue';
-export { f7Popup as LaterPopup, f7Sheet as LaterSheet } from 'framework7-vue';
+export { f7Popup as LaterPopup } from 'framework7-vue';
+export { LaterSheet } from './framework7Sheet';
+import { ensureFramework7Sheet } from './framework7Sheet';
 import Popup from 'framework7/components/popup';
-import Sheet from 'framework7/components/sheet';
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Input from 'framework7/components/input';
@@ -17,7 +18,7 @@ interface LaterApp {
   input?: { init(): void };
 }
 
-const modules = [Popup, Sheet, Dialog, Toast, Input, Navbar];
+const modules = [Popup, Dialog, Toast, Input, Navbar];
 let installed = false;
 
 /** Installs the modules into the running app once; a module object installs at once. */
@@ -25,6 +26,7 @@ export function ensureFramework7Later(): void {
   const app = f7 as unknown as LaterApp | undefined;
   if (installed || !app?.loadModule) return;
   installed = true;
+  ensureFramework7Sheet();
   for (const module of modules) void app.loadModule(module);
   // The input module hooks the document when the app starts; an app already started asks it now.
   if (app.initialized) app.input?.init();

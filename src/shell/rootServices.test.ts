@@ -16,6 +16,7 @@ interface Harness {
   flushTicks(): void;
   /** The popup and sheet modules arrive: the openings that waited for them go on. */
   modalsIn(): void;
+  sheetIn(): void;
 }
 
 function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId: string) => void; modalsLate?: boolean } = {}): Harness {
@@ -25,6 +26,7 @@ function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId
   const timers: (() => void)[] = [];
   const ticks: (() => void)[] = [];
   const late: (() => void)[] = [];
+  const lateSheet: (() => void)[] = [];
   const ids = opts.ids ? [...opts.ids] : undefined;
   const ports: RootPorts = {
     navigate: (viewId, url, options) => {
@@ -39,6 +41,7 @@ function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId
     logEvent: (name) => calls.push(`log ${name}`),
     defer: (fn) => timers.push(fn),
     whenModalsReady: (fn) => (opts.modalsLate ? late.push(fn) : fn()),
+    whenSheetReady: (fn) => (opts.modalsLate ? lateSheet.push(fn) : fn()),
     nextTick: (fn) => ticks.push(fn),
   };
   const services = createRootServices(state, ports);
@@ -47,6 +50,7 @@ function harness(opts: { android?: boolean; ids?: string[]; onNavigate?: (viewId
     flush() { while (timers.length) timers.shift()!(); },
     flushTicks() { while (ticks.length) ticks.shift()!(); },
     modalsIn() { while (late.length) late.shift()!(); },
+    sheetIn() { while (lateSheet.length) lateSheet.shift()!(); },
   };
 }
 
@@ -309,16 +313,19 @@ describe('slider flag', () => {
 });
 
 describe('before the popup and sheet modules are in', () => {
+  // The sheet needs only its own module; the popups need the whole set.
   it.each([
-    ['the popup', (h: Harness) => h.services.openPopup({ url: '/day/' }), 'view-popup'],
-    ['a stacked popup', (h: Harness) => void h.services.openGenericPopUp({ url: '/article/1/' }), undefined],
-    ['the sheet', (h: Harness) => h.services.openSheet({ url: '/help/' }), 'view-sheet'],
-  ])('%s waits for them, then opens as usual', (_name, open, viewId) => {
+    ['the popup', (h: Harness): void => h.services.openPopup({ url: '/day/' }), 'view-popup', 'modalsIn', 'sheetIn'],
+    ['a stacked popup', (h: Harness): void => void h.services.openGenericPopUp({ url: '/article/1/' }), undefined, 'modalsIn', 'sheetIn'],
+    ['the sheet', (h: Harness): void => h.services.openSheet({ url: '/help/' }), 'view-sheet', 'sheetIn', 'modalsIn'],
+  ] as const)('%s waits for its modules, then opens as usual', (_name, open, viewId, own, other) => {
     const h = harness({ modalsLate: true });
     open(h);
     h.flush();
+    h[other]();
+    h.flush();
     expect(h.navs).toEqual([]);
-    h.modalsIn();
+    h[own]();
     expect(h.navs).toEqual([]);
     h.flush();
     expect(h.navs).toHaveLength(1);

@@ -161,6 +161,8 @@ export interface RootPorts {
   defer(fn: () => void): void;
   /** Runs fn once the framework's popup and sheet modules are in: at once when they are. */
   whenModalsReady(fn: () => void): void;
+  /** Runs fn once the framework's sheet module is in (it may come before the others). */
+  whenSheetReady(fn: () => void): void;
   nextTick(fn: () => void): void;
 }
 
@@ -210,7 +212,7 @@ export function createRootServices(state: RootState, ports: RootPorts) {
     if (options.push && ports.isAndroid()) options.push = false;
     Object.assign(sheetBinds, options, { is: true });
     // Callers set clearPreviousHistory and animate themselves.
-    ports.whenModalsReady(() => ports.defer(() => {
+    ports.whenSheetReady(() => ports.defer(() => {
       ports.navigate('view-sheet', request.url, request);
       sheetBinds.opened = true;
     }));
