@@ -37,22 +37,26 @@ afterEach(async () => {
 });
 
 describe('the date header after the days are published again', () => {
-  it('a tile shows what its day says now, also when the rules changed the same day object in place', async () => {
+  it('a tile shows what its day says now: a new day object, or the same one after the page moved its revision', async () => {
     const list = days(4);
     const w = mountHeader(list);
     const fresh = () => tiles(mountHeader(list.map((day) => ({ ...day }))));
     expect(tiles(w).map((t) => t.ecadashi)).toEqual(['none', 'none', 'none', 'none']);
 
-    // the rules write on the days themselves, then the page publishes a new list of them
+    // the rules write on the days themselves; a publish alone keeps what each kept day showed
     list[2]!.ecadash = true;
     list[2]!.ecadashUnclear = true;
     list[3]!.moons = [{ ...list[3]!.moons![0]!, timeStart: '07:45' }];
     await w.setProps({ days: [...list] });
+    expect(tiles(w)[2]!.ecadashi).toBe('none');
+    expect(tiles(w)[3]!.text).not.toContain('07:45');
+    // the page moves the revision when its rules wrote in place
+    await w.setProps({ days: [...list], revision: 1 });
     expect(tiles(w)).toEqual(fresh());
     expect(tiles(w)[2]!.ecadashi).toBe('unclear');
     expect(tiles(w)[3]!.text).toContain('07:45');
 
-    // a copy of a day, as the in-place redraw hands it
+    // a copy of a day, as the in-place redraw hands it, is read anew; the others stay as they are
     list[2] = { ...list[2]!, ecadashUnclear: false };
     await w.setProps({ days: [...list] });
     expect(tiles(w)[2]!.ecadashi).toBe('clear');
