@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('the date header after the days are published again', () => {
-  it('a tile shows what its day says now: a new day object, or the same one after the page moved its revision', async () => {
+  it('a tile shows what its day says now: a new day object, or the same one after the page said its rules wrote on it', async () => {
     const list = days(4);
     const w = mountHeader(list);
     const fresh = () => tiles(mountHeader(list.map((day) => ({ ...day }))));
@@ -50,8 +50,9 @@ describe('the date header after the days are published again', () => {
     await w.setProps({ days: [...list] });
     expect(tiles(w)[2]!.ecadashi).toBe('none');
     expect(tiles(w)[3]!.text).not.toContain('07:45');
-    // the page moves the revision when its rules wrote in place
-    await w.setProps({ days: [...list], revision: 1 });
+    // the page says so when its rules wrote in place; its next publish reads every day again
+    (w.vm as unknown as { forgetDays(): void }).forgetDays();
+    await w.setProps({ days: [...list] });
     expect(tiles(w)).toEqual(fresh());
     expect(tiles(w)[2]!.ecadashi).toBe('unclear');
     expect(tiles(w)[3]!.text).toContain('07:45');
